@@ -1,0 +1,105 @@
+import { useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { dropFocus } from '../platform/document-ui';
+import { HomePage } from '../pages/home-page';
+import { SettingsPage } from '../pages/settings-page';
+import { WhitelistPage } from '../pages/whitelist-page';
+
+interface Destination {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly activeIcon: ReactNode;
+}
+
+const DESTINATIONS: readonly Destination[] = [
+  {
+    label: '主页',
+    icon: <mdui-icon-home--outlined slot="icon" />,
+    activeIcon: <mdui-icon-home slot="active-icon" />,
+  },
+  {
+    label: '应用',
+    icon: <mdui-icon-apps--outlined slot="icon" />,
+    activeIcon: <mdui-icon-apps slot="active-icon" />,
+  },
+  {
+    label: '设置',
+    icon: <mdui-icon-settings--outlined slot="icon" />,
+    activeIcon: <mdui-icon-settings slot="active-icon" />,
+  },
+];
+
+/** The navigation shell: three tab pages of which one is shown, the others kept alive. */
+export function MainPage(): ReactElement {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Set the first time the Apps tab is chosen, and never cleared.
+  const [appsPageCreated, setAppsPageCreated] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const choose = (index: number): void => {
+    dropFocus();
+    if (index === 1) setAppsPageCreated(true);
+    setCurrentIndex(index);
+    redraw();
+  };
+
+  const slots: ReactNode[] = [
+    <HomePage key="home" />,
+    appsPageCreated ? <WhitelistPage key="apps" /> : null,
+    <SettingsPage key="settings" />,
+  ];
+
+  const items = (Item: 'mdui-navigation-bar-item' | 'mdui-navigation-rail-item'): ReactNode =>
+    DESTINATIONS.map((destination, index) => (
+      <Item
+        key={destination.label}
+        value={String(index)}
+        aria-current={index === currentIndex ? 'page' : undefined}
+        onClick={() => choose(index)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            choose(index);
+          }
+        }}
+      >
+        {destination.icon}
+        {destination.activeIcon}
+        {destination.label}
+      </Item>
+    ));
+
+  return (
+    <div className="shell">
+      <mdui-navigation-rail
+        className="shell-rail"
+        value={String(currentIndex)}
+        aria-label="主导航"
+        role="navigation"
+      >
+        {items('mdui-navigation-rail-item')}
+      </mdui-navigation-rail>
+      <main className="shell-stack">
+        {slots.map((page, index) => (
+          <div
+            key={index}
+            className="shell-slot"
+            data-tab={index}
+            data-active={index === currentIndex}
+            inert={index !== currentIndex}
+          >
+            {page}
+          </div>
+        ))}
+      </main>
+      <mdui-navigation-bar
+        className="shell-bar"
+        value={String(currentIndex)}
+        label-visibility="labeled"
+        aria-label="主导航"
+        role="navigation"
+      >
+        {items('mdui-navigation-bar-item')}
+      </mdui-navigation-bar>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import './mdui';
+import './theme.css';
+import './app.css';
+import { useEffect, type ReactElement } from 'react';
+import type { Platform } from '../platform/ports';
+import { followSystemColorScheme } from '../platform/document-ui';
+import { SnackbarHost } from '../widgets/snackbar';
+import { MainPage } from './main-page';
+import { PlatformContext } from './platform-context';
+
+/** The root: themes from the seed following the system, the platform, the shell. */
+export function MyApp({ platform }: { readonly platform: Platform }): ReactElement {
+  useEffect(() => followSystemColorScheme(), []);
+  return (
+    <PlatformContext.Provider value={platform}>
+      <SnackbarHost>
+        <MainPage />
+      </SnackbarHost>
+    </PlatformContext.Provider>
+  );
+}

@@ -1,0 +1,20 @@
+/** The bytes of a base64 `data:` URL, or undefined when the text is not one. */
+export function dataUrlBytes(text: string): number[] | undefined {
+  const match = /^data:[^,]*;base64,(.*)$/s.exec(text);
+  if (!match) return undefined;
+  let binary: string;
+  try {
+    binary = atob(match[1] ?? '');
+  } catch {
+    return undefined;
+  }
+  const bytes = new Array<number>(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function bytesToDataUrl(bytes: Uint8Array, mime = 'image/png'): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `data:${mime};base64,${btoa(binary)}`;
+}

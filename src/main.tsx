@@ -1,0 +1,12 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my-app';
+import { createBrowserPlatform } from './platform/browser-platform';
+
+const root = document.getElementById('root');
+if (!root) throw new Error('index.html has no #root element');
+createRoot(root).render(
+  <StrictMode>
+    <MyApp platform={createBrowserPlatform()} />
+  </StrictMode>,
+);

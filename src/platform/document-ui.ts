@@ -1,0 +1,39 @@
+// The few document-wide effects the app shell needs: colour scheme and keyboard focus.
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+const THEME_CHANGE_MS = 200;
+
+function apply(dark: boolean): void {
+  const root = document.documentElement;
+  root.classList.remove('mdui-theme-auto', dark ? 'mdui-theme-light' : 'mdui-theme-dark');
+  root.classList.add(dark ? 'mdui-theme-dark' : 'mdui-theme-light');
+}
+
+/**
+ * Follows the system's light or dark setting; a change cross-fades over 200 ms.
+ * Returns the function that stops following.
+ */
+export function followSystemColorScheme(): () => void {
+  const query = window.matchMedia(DARK_QUERY);
+  apply(query.matches);
+  const onChange = (): void => {
+    const reduce = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (reduce || typeof document.startViewTransition !== 'function') {
+      apply(query.matches);
+      return;
+    }
+    document.documentElement.style.setProperty('--theme-change-duration', `${THEME_CHANGE_MS}ms`);
+    document.startViewTransition(() => apply(query.matches));
+  };
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+/** Takes the keyboard focus away from whatever holds it, closing an on-screen keyboard. */
+export function dropFocus(): void {
+  let active = document.activeElement;
+  // Focus inside a component's shadow root is held by the inner element.
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}

@@ -1,0 +1,173 @@
+import { createLocalStoragePreferences } from '../platform/local-storage-preferences';
+import {
+  MethodChannel,
+  type ChannelArgs,
+  type ChannelReply,
+  type ChannelTransport,
+} from '../platform/method-channel';
+import type {
+  BackEntry,
+  BackStack,
+  Clipboard,
+  FileAccess,
+  HttpClient,
+  HttpResponse,
+  PickedFile,
+  Platform,
+  UrlLauncher,
+} from '../platform/ports';
+import { MemoryStorage } from './memory-storage';
+
+export interface RecordedCall {
+  readonly method: string;
+  readonly args: ChannelArgs | undefined;
+}
+
+type Answer =
+  ChannelReply | ((args: ChannelArgs | undefined) => ChannelReply | Promise<ChannelReply>);
+
+/** A channel transport that records each call and answers from a table (missing otherwise). */
+export class ScriptedTransport implements ChannelTransport {
+  readonly calls: RecordedCall[] = [];
+  private readonly answers = new Map<string, Answer>();
+
+  answer(method: string, answer: Answer): this {
+    this.answers.set(method, answer);
+    return this;
+  }
+
+  /** Shorthands for the three kinds of reply. */
+  result(method: string, value: unknown): this {
+    return this.answer(method, { kind: 'result', value });
+  }
+
+  error(method: string, code: string, message = code): this {
+    return this.answer(method, { kind: 'error', code, message });
+  }
+
+  async send(
+    _channel: string,
+    method: string,
+    args: ChannelArgs | undefined,
+  ): Promise<ChannelReply> {
+    this.calls.push({ method, args });
+    await Promise.resolve();
+    const answer = this.answers.get(method);
+    if (answer === undefined) return { kind: 'missing' };
+    return typeof answer === 'function' ? answer(args) : answer;
+  }
+
+  callsOf(method: string): RecordedCall[] {
+    return this.calls.filter((call) => call.method === method);
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  readText(): Promise<string | null> {
+    return Promise.resolve(this.text);
+  }
+  writeText(text: string): Promise<void> {
+    this.text = text;
+    return Promise.resolve();
+  }
+}
+
+export class FakeFiles implements FileAccess {
+  directory: string | null = '/storage/emulated/0/Android/data/com.example.corvella/files';
+  readonly files = new Map<string, string>();
+  /** What the next pick returns: a path to read, or null for a cancelled picker. */
+  nextPick: PickedFile | null = null;
+  pickedExtensions: string[] = [];
+
+  externalStorageDirectory(): Promise<string | null> {
+    return Promise.resolve(this.directory);
+  }
+  writeFile(path: string, text: string): Promise<void> {
+    this.files.set(path, text);
+    return Promise.resolve();
+  }
+  readFile(path: string): Promise<string> {
+    const text = this.files.get(path);
+    return text === undefined
+      ? Promise.reject(new Error(`FileSystemException: Cannot open file, path = '${path}'`))
+      : Promise.resolve(text);
+  }
+  pickFile(extension: string): Promise<PickedFile | null> {
+    this.pickedExtensions.push(extension);
+    return Promise.resolve(this.nextPick);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  openExternal(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return Promise.resolve(true);
+  }
+}
+
+export class FakeHttp implements HttpClient {
+  readonly requests: {
+    url: string;
+    headers: Readonly<Record<string, string>>;
+    timeoutMs: number;
+  }[] = [];
+  respond: (url: string) => Promise<HttpResponse> = () => Promise.reject(new Error('offline'));
+  get(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    timeoutMs: number,
+  ): Promise<HttpResponse> {
+    this.requests.push({ url, headers, timeoutMs });
+    return this.respond(url);
+  }
+}
+
+export class FakeBackStack implements BackStack {
+  readonly entries: { onBack: () => void; closed: boolean }[] = [];
+  push(onBack: () => void): BackEntry {
+    const entry = { onBack, closed: false };
+    this.entries.push(entry);
+    return {
+      close: () => {
+        entry.closed = true;
+      },
+    };
+  }
+  /** The user's back action on the top entry. */
+  back(): void {
+    const entry = this.entries.filter((e) => !e.closed).at(-1);
+    if (!entry) return;
+    entry.closed = true;
+    entry.onBack();
+  }
+}
+
+/** A platform of fakes; the preference store is the real binding over memory storage. */
+export class FakePlatform implements Platform {
+  readonly transport = new ScriptedTransport();
+  readonly storage = new MemoryStorage();
+  readonly channel = new MethodChannel('com.example.corvella/test', this.transport);
+  readonly preferences = createLocalStoragePreferences(() => this.storage);
+  readonly clipboard = new FakeClipboard();
+  readonly files = new FakeFiles();
+  readonly urlLauncher = new FakeUrlLauncher();
+  readonly http = new FakeHttp();
+  readonly backStack = new FakeBackStack();
+  readonly debugLines: string[] = [];
+  readonly reportedErrors: unknown[] = [];
+  version: string | null = '1.2.3';
+
+  appVersion(): Promise<string> {
+    return this.version === null
+      ? Promise.reject(new Error('no version'))
+      : Promise.resolve(this.version);
+  }
+  debug(line: string): void {
+    this.debugLines.push(line);
+  }
+  reportError(error: unknown): void {
+    this.reportedErrors.push(error);
+  }
+}

@@ -1,0 +1,58 @@
+import type { ReactElement, ReactNode, Ref } from 'react';
+
+// mdui's JSX types allow one scroll behaviour, but the bar takes a list, and it gets its
+// tonal colour when shrunk only with both.
+const SHRINK_AND_ELEVATE: Record<string, string> = { 'scroll-behavior': 'shrink elevate' };
+
+interface PageScaffoldProps {
+  /** Id of the scroll container the top bar follows; unique in the document. */
+  readonly scrollId: string;
+  readonly title: ReactNode;
+  /** Shown under the title in the expanded bar. */
+  readonly subtitle?: ReactNode;
+  /** Before the title (a back button). */
+  readonly leading?: ReactNode;
+  /** At the end of the bar. */
+  readonly actions?: ReactNode;
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  readonly children: ReactNode;
+}
+
+/**
+ * A page under a large top bar that shrinks to a normal one as the content scrolls and
+ * stays pinned, in the page's background colour.
+ */
+export function PageScaffold({
+  scrollId,
+  title,
+  subtitle,
+  leading,
+  actions,
+  scrollRef,
+  children,
+}: PageScaffoldProps): ReactElement {
+  return (
+    <div className="page">
+      <mdui-top-app-bar
+        variant="large"
+        {...SHRINK_AND_ELEVATE}
+        scroll-target={`#${scrollId}`}
+        className="page-bar"
+      >
+        {leading}
+        <mdui-top-app-bar-title>
+          <h1 className="page-title">{title}</h1>
+          {/* The large label is given explicitly: mdui copies it only on slot changes. */}
+          <div slot="label-large" className="page-title-large">
+            <span className="page-title-text">{title}</span>
+            {subtitle !== undefined && <span className="page-subtitle">{subtitle}</span>}
+          </div>
+        </mdui-top-app-bar-title>
+        {actions}
+      </mdui-top-app-bar>
+      <div id={scrollId} ref={scrollRef} className="page-scroll">
+        <div className="page-content">{children}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useElementEvent } from './use-element-event';
+
+/** Shows a short message at the bottom of the window for `durationMs`. */
+export type ShowSnack = (text: string, durationMs: number) => void;
+
+const SnackbarContext = createContext<ShowSnack | null>(null);
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+function SnackbarView({ snack, onClosed }: { snack: Snack; onClosed: () => void }): ReactElement {
+  const ref = useRef<HTMLElement>(null);
+  useElementEvent(ref, 'closed', onClosed);
+  return (
+    <mdui-snackbar
+      ref={ref}
+      open
+      placement="bottom"
+      auto-close-delay={snack.durationMs}
+      role="status"
+      aria-live="polite"
+      className="app-snackbar"
+    >
+      {snack.text}
+    </mdui-snackbar>
+  );
+}
+
+/** Holds the window's one snack bar; a new message replaces the one shown. */
+export function SnackbarHost({ children }: { readonly children: ReactNode }): ReactElement {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const nextId = useRef(0);
+  const show = useCallback<ShowSnack>((text, durationMs) => {
+    setSnack({ id: ++nextId.current, text, durationMs });
+  }, []);
+  const value = useMemo(() => show, [show]);
+  const closed = useCallback(() => setSnack(null), []);
+  return (
+    <SnackbarContext.Provider value={value}>
+      {children}
+      {snack && <SnackbarView key={snack.id} snack={snack} onClosed={closed} />}
+    </SnackbarContext.Provider>
+  );
+}
+
+export function useSnackbar(): ShowSnack {
+  const show = useContext(SnackbarContext);
+  if (!show) throw new Error('useSnackbar needs a SnackbarHost');
+  return show;
+}
