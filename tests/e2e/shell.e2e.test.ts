@@ -31,6 +31,18 @@ describe('the built site', () => {
     await context.close();
   });
 
+  it('follows the system between the light and dark schemes of the seed', async () => {
+    const { context, page } = await openApp(browser, { colorScheme: 'light' });
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await expect.poll(background).toBe('rgb(253, 247, 255)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(background).toBe('rgb(20, 18, 24)');
+    expect(await page.evaluate(() => document.documentElement.className)).toContain(
+      'mdui-theme-dark',
+    );
+    await context.close();
+  });
+
   it('an unknown scenario falls back to no host and says so', async () => {
     const { context, page, errors } = await openApp(browser, { scenario: 'nope' });
     await expect.poll(() => errors.join('\n')).toContain('no built-in scenario "nope"');
