@@ -188,7 +188,7 @@ export function SettingsPage(): ReactElement {
 
   const copyGroupNumber = (): void => {
     ctrl.copyGroupNumber();
-    _showSnack('群号已复制到剪贴板');
+    if (shown.current) showSnackbar('群号已复制到剪贴板', 2000);
   };
 
   return (
