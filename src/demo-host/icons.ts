@@ -56,7 +56,7 @@ function inGlyph(glyph: Glyph, x: number, y: number): boolean {
 }
 
 /** A generated app icon: a shaded square of the hue with a light glyph, as PNG bytes. */
-export function makeIcon(hue: number, glyph: Glyph): Uint8Array {
+export function makeIcon(hue: number, glyph: Glyph): Uint8Array<ArrayBuffer> {
   const palette: [number, number, number, number][] = [];
   for (let shade = 0; shade < SHADES; shade++) palette.push(hsl(hue, 0.62, 0.58 - shade * 0.014));
   palette.push(hsl(hue, 0.35, 0.97));

@@ -38,7 +38,7 @@ function chunk(type: string, data: Uint8Array): number[] {
   return [...u32(data.length), ...typed, ...u32(crc32(typed))];
 }
 
-function zlibStored(raw: Uint8Array): Uint8Array {
+function zlibStored(raw: Uint8Array): Uint8Array<ArrayBuffer> {
   const out: number[] = [0x78, 0x01];
   for (let offset = 0; offset < raw.length || offset === 0; offset += 65535) {
     const block = raw.subarray(offset, offset + 65535);
@@ -63,7 +63,7 @@ export function encodePalettePng(
   height: number,
   palette: readonly (readonly [number, number, number, number])[],
   pixels: Uint8Array,
-): Uint8Array {
+): Uint8Array<ArrayBuffer> {
   const header = new Uint8Array([...u32(width), ...u32(height), 8, 3, 0, 0, 0]);
   const plte = Uint8Array.from(palette.flatMap(([r, g, b]) => [r, g, b]));
   const trns = Uint8Array.from(palette.map(([, , , a]) => a));

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
 import { launchBrowser, openApp } from './browser';
 
 let browser: Browser;
@@ -30,6 +31,28 @@ describe('the built site', () => {
     await expect.poll(() => page.locator(shown).isVisible()).toBe(true);
     await context.close();
   });
+
+  it('follows the system between the light and dark schemes of the seed', async () => {
+    const { context, page } = await openApp(browser, { colorScheme: 'light' });
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await expect.poll(background).toBe('rgb(253, 247, 255)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(background).toBe('rgb(20, 18, 24)');
+    expect(await page.evaluate(() => document.documentElement.className)).toContain(
+      'mdui-theme-dark',
+    );
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'the shell has no serious accessibility violation (%s)',
+    async (colorScheme) => {
+      const { context, page } = await openApp(browser, { colorScheme });
+      await page.locator('h1').first().waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('an unknown scenario falls back to no host and says so', async () => {
     const { context, page, errors } = await openApp(browser, { scenario: 'nope' });

@@ -1,0 +1,75 @@
+// npm run screenshots: builds the site and regenerates the README's pictures in docs/screenshots/.
+import { mkdirSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
+import { serveBuilt } from './serve.mjs';
+
+const OUT = 'docs/screenshots';
+const SIZES = { phone: { width: 412, height: 892 }, wide: { width: 1280, height: 800 } };
+
+/** Each view: how to get there from a fresh start of the default scenario. */
+const VIEWS = {
+  home: async (page) => {
+    await page.getByText('已激活').waitFor();
+  },
+  apps: async (page) => {
+    await page
+      .locator('mdui-navigation-bar-item, mdui-navigation-rail-item')
+      .filter({ visible: true })
+      .nth(1)
+      .click();
+    await page.getByText('Mail', { exact: true }).waitFor();
+  },
+  channels: async (page) => {
+    await VIEWS.apps(page);
+    await page.getByText('Mail', { exact: true }).click();
+    await page.getByText('收件箱').waitFor();
+  },
+  'channel-settings': async (page) => {
+    await VIEWS.channels(page);
+    await page.getByRole('button', { name: '渠道设置' }).first().click();
+    await page.getByText('自动消失').waitFor();
+  },
+  settings: async (page) => {
+    await page
+      .locator('mdui-navigation-bar-item, mdui-navigation-rail-item')
+      .filter({ visible: true })
+      .nth(2)
+      .click();
+    await page.getByText('行为', { exact: true }).waitFor();
+  },
+};
+
+const only = process.argv.slice(2);
+await build({ logLevel: 'warn' });
+const server = await serveBuilt();
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+mkdirSync(OUT, { recursive: true });
+try {
+  for (const [view, reach] of Object.entries(VIEWS)) {
+    if (only.length > 0 && !only.includes(view)) continue;
+    for (const [size, viewport] of Object.entries(SIZES)) {
+      for (const colorScheme of ['light', 'dark']) {
+        const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor: 1 });
+        const page = await context.newPage();
+        await page.goto(server.url);
+        try {
+          await reach(page);
+          await page.waitForTimeout(700);
+          const file = `${OUT}/${view}-${size}-${colorScheme}.png`;
+          await page.screenshot({ path: file });
+          console.log(file);
+        } catch (error) {
+          console.error(`${view} (${size}, ${colorScheme}) could not be reached: ${error.message}`);
+          process.exitCode = 1;
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
