@@ -26,7 +26,6 @@ import { NotesCard } from './notes-card';
 import { RestartDialog } from './restart-dialog';
 import { SponsorDialog } from './sponsor-dialog';
 import type { UpdateDialogProps } from './update-dialog';
-import { WindowPortal } from './window-portal';
 
 // The Markdown renderer comes with the dialog, fetched only once a release is offered.
 // A failed load leaves the check silent, like every other failure of it.
@@ -118,28 +117,26 @@ export function HomePage(): ReactElement {
         <NotesCard />
         <div className="home-gap-24" />
       </div>
-      <WindowPortal>
-        <SponsorDialog open={sponsorOpen} onClose={closeSponsor} />
-        <RestartDialog
-          open={restartOpen}
-          choices={choices}
-          onChoicesChange={setChoices}
-          onCancel={closeRestart}
-          onConfirm={confirmRestart}
-        />
-        {shownOffer !== null && (
-          <Suspense fallback={null}>
-            <UpdateDialog
-              open={ctrl.updateOffer !== null}
-              currentVersionLabel={versionLabel}
-              offer={shownOffer}
-              onLater={dismissUpdate}
-              onUpdate={() => ctrl.openReleasePage(shownOffer.releaseUrl)}
-              onOpenLink={openNoteLink}
-            />
-          </Suspense>
-        )}
-      </WindowPortal>
+      <SponsorDialog open={sponsorOpen} onClose={closeSponsor} />
+      <RestartDialog
+        open={restartOpen}
+        choices={choices}
+        onChoicesChange={setChoices}
+        onCancel={closeRestart}
+        onConfirm={confirmRestart}
+      />
+      {shownOffer !== null && (
+        <Suspense fallback={null}>
+          <UpdateDialog
+            open={ctrl.updateOffer !== null}
+            currentVersionLabel={versionLabel}
+            offer={shownOffer}
+            onLater={dismissUpdate}
+            onUpdate={() => ctrl.openReleasePage(shownOffer.releaseUrl)}
+            onOpenLink={openNoteLink}
+          />
+        </Suspense>
+      )}
     </PageScaffold>
   );
 }
