@@ -70,7 +70,9 @@ export function RestartDialog({
               aria-label={row.title}
             />
             {row.title}
-            <span slot="description">{row.subtitle}</span>
+            <span slot="description" className="restart-subtitle">
+              {row.subtitle}
+            </span>
           </mdui-list-item>
         ))}
       </mdui-list>
