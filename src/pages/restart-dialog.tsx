@@ -1,3 +1,4 @@
+import 'mdui/components/dialog.js';
 import 'mdui/components/button.js';
 import 'mdui/components/checkbox.js';
 import 'mdui/components/list.js';

@@ -1,3 +1,4 @@
+import 'mdui/components/dialog.js';
 import 'mdui/components/button-icon.js';
 import '@mdui/icons/close.js';
 import type { ReactElement } from 'react';

@@ -1,3 +1,4 @@
+import 'mdui/components/dialog.js';
 import 'mdui/components/button.js';
 import 'mdui/components/divider.js';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
