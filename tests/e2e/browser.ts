@@ -18,6 +18,8 @@ export interface OpenOptions {
   readonly colorScheme?: 'light' | 'dark';
   /** The latest-release answer the page gets; by default a release older than any app. */
   readonly release?: unknown;
+  /** How long the release service takes to answer. */
+  readonly releaseDelayMs?: number;
 }
 
 // The tests never reach the real release service: it is offline here and would add a
@@ -33,6 +35,7 @@ export async function openApp(
     height = 900,
     colorScheme = 'light',
     release = OLD_RELEASE,
+    releaseDelayMs = 0,
   }: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; hostCalls: string[]; errors: string[] }> {
   const context = await browser.newContext({
@@ -40,9 +43,14 @@ export async function openApp(
     colorScheme,
     locale: 'en-US',
   });
-  await context.route('**/releases/latest', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(release) }),
-  );
+  await context.route('**/releases/latest', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, releaseDelayMs));
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(release),
+    });
+  });
   const page = await context.newPage();
   const hostCalls: string[] = [];
   const errors: string[] = [];

@@ -47,19 +47,42 @@ describe('the Home tab', () => {
     await context.close();
   });
 
-  it('offers a newer release over the Settings tab', async () => {
+  it('loads no release-notes renderer while there is nothing to offer', async () => {
+    const { context, page } = await openApp(browser, { scenario: 'inactive' });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await poll(() => home(page).locator('.page-subtitle').innerText()).toMatch(/^v\d/);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((url) => url.includes('update-dialog'))).toEqual([]);
+    await context.close();
+  });
+
+  it('offers a newer release over the Settings tab when it arrives there', async () => {
     const { context, page } = await openApp(browser, {
       release: { tag_name: 'v99.0.0', html_url: 'https://example.com/r', body: '* 新功能' },
+      releaseDelayMs: 1_500,
     });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.locator('mdui-navigation-bar-item').nth(2).click();
+    await poll(() => page.locator('.shell-slot[data-tab="2"]').getAttribute('data-active')).toBe(
+      'true',
+    );
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.innerText()).toContain('最新版本：v99.0.0');
+    expect(await dialog.locator('li').innerText()).toBe('新功能');
+    // The renderer came on demand, with the dialog.
+    expect(scripts.filter((url) => url.includes('update-dialog'))).toHaveLength(1);
     await dialog.getByText('稍后再说').click();
     await poll(() => dialog.isVisible()).toBe(false);
-    await page.locator('mdui-navigation-bar-item').nth(2).click();
-    await expect
-      .poll(() => page.locator('.shell-slot[data-tab="2"]').getAttribute('data-active'))
-      .toBe('true');
+    expect(await page.locator('.shell-slot[data-tab="2"]').getAttribute('data-active')).toBe(
+      'true',
+    );
     await context.close();
   });
 });
