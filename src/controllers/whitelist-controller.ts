@@ -1,5 +1,12 @@
 import type { Platform } from '../platform/ports';
 import type { AppInfo } from './app-info';
+import * as channelStore from './channel-settings-store';
+import type {
+  ChannelInfo,
+  ChannelOperations,
+  ChannelSettingsMap,
+  EnabledChannels,
+} from './channel-settings-store';
 import { Observable } from './observable';
 import { WHITELIST_KEY, joinCommaList, parseCommaList } from './preference-keys';
 
@@ -47,8 +54,11 @@ function compareNames(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** The installed apps, their display order and filter, and the switched-on set. */
-export class WhitelistController extends Observable {
+/**
+ * The installed apps, their display order and filter, and the switched-on set; and the
+ * channel operations of one app, which keep no state and notify nobody.
+ */
+export class WhitelistController extends Observable implements ChannelOperations {
   private _apps: readonly AppInfo[] = [];
   private _sortedApps: readonly AppInfo[] = [];
   private _enabledPackages = new Set<string>();
@@ -137,6 +147,61 @@ export class WhitelistController extends Observable {
     for (const app of this.filteredApps) this._enabledPackages.delete(app.packageName);
     await this.writeWhitelist();
     this.notify();
+  }
+
+  getChannels(packageName: string): Promise<ChannelInfo[]> {
+    return channelStore.getChannels(this.platform, packageName);
+  }
+
+  getEnabledChannels(packageName: string): Promise<Set<string>> {
+    return channelStore.getEnabledChannels(this.platform, packageName);
+  }
+
+  setEnabledChannels(packageName: string, channels: EnabledChannels): Promise<void> {
+    return channelStore.setEnabledChannels(this.platform, packageName, channels);
+  }
+
+  getTemplates(): Promise<Map<string, string>> {
+    return channelStore.getTemplates(this.platform);
+  }
+
+  getChannelTemplates(packageName: string, ids: readonly string[]): Promise<Map<string, string>> {
+    return channelStore.getChannelTemplates(this.platform, packageName, ids);
+  }
+
+  getChannelExtraSettings(
+    packageName: string,
+    ids: readonly string[],
+  ): Promise<Map<string, ChannelSettingsMap>> {
+    return channelStore.getChannelExtraSettings(this.platform, packageName, ids);
+  }
+
+  setChannelTemplate(packageName: string, channelId: string, templateId: string): Promise<void> {
+    return channelStore.setChannelTemplate(this.platform, packageName, channelId, templateId);
+  }
+
+  setChannelIconMode(packageName: string, channelId: string, value: string): Promise<void> {
+    return channelStore.setChannelIconMode(this.platform, packageName, channelId, value);
+  }
+
+  setChannelFocusIconMode(packageName: string, channelId: string, value: string): Promise<void> {
+    return channelStore.setChannelFocusIconMode(this.platform, packageName, channelId, value);
+  }
+
+  setChannelFocusNotif(packageName: string, channelId: string, value: string): Promise<void> {
+    return channelStore.setChannelFocusNotif(this.platform, packageName, channelId, value);
+  }
+
+  setChannelFirstFloat(packageName: string, channelId: string, value: string): Promise<void> {
+    return channelStore.setChannelFirstFloat(this.platform, packageName, channelId, value);
+  }
+
+  setChannelEnableFloat(packageName: string, channelId: string, value: string): Promise<void> {
+    return channelStore.setChannelEnableFloat(this.platform, packageName, channelId, value);
+  }
+
+  setChannelTimeout(packageName: string, channelId: string, value: string): Promise<void> {
+    return channelStore.setChannelTimeout(this.platform, packageName, channelId, value);
   }
 
   private async writeWhitelist(): Promise<void> {
