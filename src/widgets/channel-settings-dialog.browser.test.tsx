@@ -139,7 +139,7 @@ describe('ChannelSettingsDialog', () => {
   });
 
   it('starts every control in the same place: a 76 px label column', async () => {
-    const { screen } = await openDialog();
+    await openDialog();
     const starts = [...document.body.querySelectorAll('.setting-row')].map((row) => {
       const label = row.querySelector('.setting-row-label')!.getBoundingClientRect();
       const field = row.querySelector('mdui-select')!.getBoundingClientRect();
