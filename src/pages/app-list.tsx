@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { AppTile } from './app-tile';
@@ -85,13 +85,16 @@ export function AppList({
 }: AppListProps): ReactElement {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInScroller(listElement, scrollRef);
+  // Stable while the list is the same: a new key function makes the virtualizer lay out every
+  // row again, and scrolling redraws this component on every frame.
+  const getItemKey = useCallback((index: number) => apps[index]?.packageName ?? index, [apps]);
   // The rule warns for the React Compiler's memoisation; this build does not use the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: apps.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => APP_ROW_HEIGHT,
-    getItemKey: (index) => apps[index]?.packageName ?? index,
+    getItemKey,
     overscan: 4,
     scrollMargin,
   });
