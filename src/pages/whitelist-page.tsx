@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { TextField } from 'mdui/components/text-field.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/circular-progress.js';
@@ -26,6 +26,8 @@ interface OpenedApp {
   readonly app: AppInfo;
   readonly appEnabled: boolean;
   readonly entry: BackEntry;
+  /** The row's button that opened the page; it takes the focus back when the page closes. */
+  readonly opener: Element | null;
 }
 
 /** The Apps tab: every installed app, searchable, each with its island switch. */
@@ -35,6 +37,16 @@ export function WhitelistPage(): ReactElement {
   const [text, setText] = useState('');
   const [opened, setOpened] = useState<OpenedApp | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const searchRef = useRef<HTMLElement>(null);
+  const lastOpened = useRef<OpenedApp | null>(null);
+  // Runs once the page has gone and the list is no longer inert, however it was closed.
+  useEffect(() => {
+    const closedPage = lastOpened.current;
+    lastOpened.current = opened;
+    if (opened === null && closedPage?.opener instanceof HTMLElement) {
+      if (closedPage.opener.isConnected) closedPage.opener.focus({ preventScroll: true });
+    }
+  }, [opened]);
   const refresh = useCallback(() => ctrl.refresh(), [ctrl]);
   const pull = usePullDownRefresh(scrollRef, refresh);
 
@@ -61,9 +73,10 @@ export function WhitelistPage(): ReactElement {
   );
   const open = useCallback(
     (app: AppInfo) => {
+      const opener = document.activeElement;
       dropFocus();
       const entry = platform.backStack.push(() => setOpened(null));
-      setOpened({ app, appEnabled: ctrl.enabledPackages.has(app.packageName), entry });
+      setOpened({ app, appEnabled: ctrl.enabledPackages.has(app.packageName), entry, opener });
     },
     [ctrl, platform],
   );
@@ -135,6 +148,7 @@ export function WhitelistPage(): ReactElement {
           {ctrl.showSystemApps ? '（含系统应用）' : ''}
         </p>
         <mdui-text-field
+          ref={searchRef}
           className="apps-search"
           variant="outlined"
           value={text}
@@ -146,12 +160,22 @@ export function WhitelistPage(): ReactElement {
             if (field instanceof TextField) search(field.value);
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') dropFocus();
+            // Enter on the clear button inside the field is the button's own.
+            if (event.key === 'Enter' && event.target === event.currentTarget) dropFocus();
           }}
         >
           <mdui-icon-search slot="icon" />
           {text !== '' && (
-            <mdui-button-icon slot="end-icon" aria-label="清除" onClick={() => search('')}>
+            <mdui-button-icon
+              slot="end-icon"
+              aria-label="清除"
+              onClick={(event) => {
+                search('');
+                // The button goes with the text. From the keyboard (a click of no pointer) the
+                // focus goes back to the field rather than being lost; a tap opens no keyboard.
+                if (event.detail === 0) searchRef.current?.focus();
+              }}
+            >
               <mdui-icon-close />
             </mdui-button-icon>
           )}

@@ -1,6 +1,9 @@
 // mdui's controls live in open shadow roots and take no ARIA of their own: an aria-label on
 // the host names only a generic node, and the real <button>/<input> stays nameless. This
 // copies each host's aria-label onto the control inside, once the component has rendered.
+// mdui's icons are unnamed images to a screen reader, read between every row; here they are
+// all decorative (a control around one carries the name), so they leave the tree.
+// A select also opens from the keys a select opens with.
 
 interface Forwarding {
   /** The control inside the shadow root that should carry the name. */
@@ -24,16 +27,44 @@ const FORWARDED: Readonly<Record<string, Forwarding>> = {
 
 const SELECTOR = Object.keys(FORWARDED).join(',');
 
+const isIcon = (element: Element): boolean => element.localName.startsWith('mdui-icon');
+
+function hideIcons(root: Element | ShadowRoot): void {
+  for (const element of root.querySelectorAll('*')) {
+    if (isIcon(element)) element.setAttribute('aria-hidden', 'true');
+  }
+}
+
 type Updating = Element & { updateComplete?: Promise<unknown> };
 
 async function rendered(element: Element): Promise<ShadowRoot | null> {
   await (element as Updating).updateComplete;
+  if (element.shadowRoot) hideIcons(element.shadowRoot);
   return element.shadowRoot;
+}
+
+// mdui's select opens on Enter only; Space and the arrow keys open a select as well.
+const OPENING_KEYS = new Set([' ', 'ArrowDown', 'ArrowUp']);
+const keyed = new WeakSet<Element>();
+
+function openSelectOnKeys(select: Element): void {
+  if (keyed.has(select)) return;
+  keyed.add(select);
+  select.addEventListener('keydown', (event) => {
+    // Keys from its options (children of the select) are the menu's own.
+    if (!(event instanceof KeyboardEvent) || event.target !== select) return;
+    if (!OPENING_KEYS.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+    const field = select.shadowRoot?.querySelector('mdui-text-field');
+    if (!(field instanceof HTMLElement)) return;
+    event.preventDefault();
+    field.click();
+  });
 }
 
 async function forward(host: Element): Promise<void> {
   const forwarding = FORWARDED[host.localName];
   if (!forwarding) return;
+  if (host.localName === 'mdui-select') openSelectOnKeys(host);
   let root = await rendered(host);
   if (forwarding.via) {
     const nested = root?.querySelector(forwarding.via);
@@ -49,11 +80,16 @@ async function forward(host: Element): Promise<void> {
 
 function forwardAll(node: Node): void {
   if (!(node instanceof Element)) return;
+  if (isIcon(node)) node.setAttribute('aria-hidden', 'true');
+  hideIcons(node);
   if (node.matches(SELECTOR)) void forward(node);
   for (const element of node.querySelectorAll(SELECTOR)) void forward(element);
 }
 
-/** Keeps every mdui control's inner element named after its host's aria-label. */
+/**
+ * Keeps every mdui control's inner element named after its host's aria-label, and mdui's
+ * icons out of the accessibility tree.
+ */
 export function forwardAriaLabels(root: Element = document.body): () => void {
   forwardAll(root);
   const observer = new MutationObserver((records) => {
