@@ -327,3 +327,45 @@ describe('keyboard only', () => {
     },
   );
 });
+
+/** Records the length of every animation a script starts from now on (mdui's are). */
+async function recordScriptedAnimations(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const durations: number[] = [];
+    Object.assign(window, { animationDurations: durations });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its element below
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
+      const animation = animate.apply(this, args);
+      durations.push(Number(animation.effect?.getComputedTiming().duration ?? 0));
+      return animation;
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { animationDurations: number[] }).animationDurations);
+}
+
+describe('reduced motion', () => {
+  it.each([
+    ['no-preference', (longest: number) => expect(longest).toBeGreaterThanOrEqual(200)],
+    ['reduce', (longest: number) => expect(longest).toBeLessThanOrEqual(1)],
+  ] as const)(
+    'mdui animates a dialog at full length, or near zero when asked (%s)',
+    async (motion, check) => {
+      const { context, page } = await openApp(browser);
+      try {
+        await page.emulateMedia({ reducedMotion: motion });
+        await poll(() => slot(page, 0).locator('.status-card').getAttribute('data-state')).toBe(
+          'active',
+        );
+        const durations = await recordScriptedAnimations(page);
+        await page.locator('mdui-button-icon[aria-label="重启作用域"]').click();
+        await poll(() => page.getByRole('dialog', { name: '重启作用域' }).isVisible()).toBe(true);
+        await poll(async () => (await durations()).length).toBeGreaterThan(0);
+        check(Math.max(...(await durations())));
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
