@@ -2,8 +2,9 @@ import 'mdui/components/button-icon.js';
 import 'mdui/components/switch.js';
 import 'mdui/components/select.js';
 import 'mdui/components/menu-item.js';
+import '@mdui/icons/search.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { forwardAriaLabels } from './aria-labels';
 
@@ -34,4 +35,46 @@ describe('forwarded accessible names', () => {
     );
     await expect.element(page.getByRole('button', { name: '赞助作者' })).toBeInTheDocument();
   });
+
+  it('takes mdui icons, slotted or inside a control, out of the accessibility tree', async () => {
+    stop = forwardAriaLabels();
+    await render(
+      <div>
+        <mdui-icon-search data-testid="slotted" />
+        <mdui-switch aria-label="图标圆角" />
+      </div>,
+    );
+    await expect.element(page.getByRole('switch', { name: '图标圆角' })).toBeInTheDocument();
+    expect(page.getByTestId('slotted').element().getAttribute('aria-hidden')).toBe('true');
+    const inner = document
+      .querySelector('mdui-switch')
+      ?.shadowRoot?.querySelector('mdui-icon-check');
+    expect(inner?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it.each([' ', '{ArrowDown}', '{ArrowUp}', '{Enter}'])(
+    'opens a select from its field with %s',
+    async (key) => {
+      stop = forwardAriaLabels();
+      await render(
+        <mdui-select aria-label="焦点通知" value="default">
+          <mdui-menu-item value="default">默认</mdui-menu-item>
+          <mdui-menu-item value="off">关闭</mdui-menu-item>
+        </mdui-select>,
+      );
+      const field = page.getByRole('textbox', { name: '焦点通知' });
+      await expect.element(field).toBeInTheDocument();
+      field.element().focus();
+      await userEvent.keyboard(key);
+      await expect.element(page.getByText('关闭')).toBeVisible();
+      // Keys within the open menu stay the menu's: Space picks the focused option.
+      await userEvent.keyboard('{ArrowDown}');
+      await userEvent.keyboard(' ');
+      await expect
+        .poll(
+          () => (document.querySelector('mdui-select') as HTMLElement & { value: string }).value,
+        )
+        .toBe('off');
+    },
+  );
 });
