@@ -116,23 +116,29 @@ export function WhitelistPage(): ReactElement {
       <mdui-button-icon slot="trigger" aria-label="更多选项">
         <mdui-icon-more-vert />
       </mdui-button-icon>
-      <mdui-menu>
+      <mdui-menu role="menu">
         <mdui-menu-item
+          role="menuitemcheckbox"
+          aria-checked={ctrl.showSystemApps}
           value="toggle_system"
           onClick={() => ctrl.setShowSystemApps(!ctrl.showSystemApps)}
         >
           显示系统应用
           {ctrl.showSystemApps && <mdui-icon-check slot="end-icon" />}
         </mdui-menu-item>
-        <mdui-divider />
-        <mdui-menu-item value="refresh" onClick={() => report(ctrl.refresh())}>
+        <mdui-divider role="separator" />
+        <mdui-menu-item role="menuitem" value="refresh" onClick={() => report(ctrl.refresh())}>
           刷新列表
         </mdui-menu-item>
-        <mdui-divider />
-        <mdui-menu-item value="enable_all" onClick={() => report(ctrl.enableAll())}>
+        <mdui-divider role="separator" />
+        <mdui-menu-item role="menuitem" value="enable_all" onClick={() => report(ctrl.enableAll())}>
           一键开启全部
         </mdui-menu-item>
-        <mdui-menu-item value="disable_all" onClick={() => report(ctrl.disableAll())}>
+        <mdui-menu-item
+          role="menuitem"
+          value="disable_all"
+          onClick={() => report(ctrl.disableAll())}
+        >
           一键关闭全部
         </mdui-menu-item>
       </mdui-menu>

@@ -22,5 +22,11 @@ export function FullPage({ opener, children }: FullPageProps): ReactElement {
     return () => behind.removeAttribute('inert');
   }, [opener]);
 
-  return createPortal(<div className="full-page">{children}</div>, document.body);
+  // The page's landmark: the shell's own main is inert and out of the tree meanwhile.
+  return createPortal(
+    <div className="full-page" role="main">
+      {children}
+    </div>,
+    document.body,
+  );
 }

@@ -192,7 +192,7 @@ const CASES = STATES.flatMap((state) =>
 );
 
 describe('accessibility of every page and dialog', () => {
-  it.concurrent.each(CASES)(
+  it.each(CASES)(
     '$name ($colorScheme, $width px): no serious violation',
     async ({ options, reach, colorScheme, width }) => {
       const { context, page, errors } = await openApp(browser, { ...options, colorScheme, width });
@@ -205,6 +205,61 @@ describe('accessibility of every page and dialog', () => {
       }
     },
   );
+});
+
+describe('what a screen reader reads', () => {
+  it('names the navigation, each app and channel row as one item, and the overflow menu', async () => {
+    const { context, page } = await openApp(browser);
+    try {
+      await goToTab(page, 1);
+      expect(await page.getByRole('navigation', { name: '主导航' }).first().ariaSnapshot()).toBe(
+        ['- navigation "主导航":', '  - link "主页"', '  - link "应用"', '  - link "设置"'].join(
+          '\n',
+        ),
+      );
+      await expect
+        .poll(() => page.getByRole('link', { name: '应用' }).first().getAttribute('aria-current'))
+        .toBe('page');
+
+      await page.locator('.apps-search input').fill('com.example.mail');
+      const mail = page.getByRole('listitem', { name: 'Mail' });
+      await poll(() => mail.ariaSnapshot()).toBe(
+        ['- listitem "Mail":', '  - button "Mail com.example.mail"', '  - switch "Mail"'].join(
+          '\n',
+        ),
+      );
+      expect(await mail.getAttribute('aria-setsize')).toBe('1');
+
+      await page.getByRole('button', { name: '更多选项' }).click();
+      const menu = page.getByRole('menu');
+      await poll(() => menu.isVisible()).toBe(true);
+      expect(await menu.getByRole('menuitemcheckbox', { name: '显示系统应用' }).count()).toBe(1);
+      expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual([
+        '刷新列表',
+        '一键开启全部',
+        '一键关闭全部',
+      ]);
+      await page.keyboard.press('Escape');
+      await poll(() => menu.isVisible()).toBe(false);
+
+      await mail.locator('mdui-switch').click();
+      await page.getByRole('button', { name: 'Mail com.example.mail' }).click();
+      const inbox = page.getByRole('listitem', { name: '收件箱' });
+      await poll(() => inbox.ariaSnapshot()).toBe(
+        [
+          '- listitem "收件箱":',
+          '  - text: 收件箱 新邮件到达时提醒 重要性：高 · inbox',
+          '  - button "渠道设置"',
+          '  - switch "收件箱" [checked]',
+        ].join('\n'),
+      );
+      // The page over the shell is a landmark of its own, holding the three rows.
+      const channelPage = page.getByRole('main').filter({ hasText: '收件箱' });
+      expect(await channelPage.getByRole('list').getByRole('listitem').count()).toBe(3);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 interface Focus {
