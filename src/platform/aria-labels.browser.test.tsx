@@ -2,6 +2,7 @@ import 'mdui/components/button-icon.js';
 import 'mdui/components/switch.js';
 import 'mdui/components/select.js';
 import 'mdui/components/menu-item.js';
+import 'mdui/components/circular-progress.js';
 import '@mdui/icons/search.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -50,6 +51,19 @@ describe('forwarded accessible names', () => {
       .querySelector('mdui-switch')
       ?.shadowRoot?.querySelector('mdui-icon-check');
     expect(inner?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('makes a named spinner a progress bar and hides an unnamed one', async () => {
+    stop = forwardAriaLabels();
+    await render(
+      <div>
+        <mdui-circular-progress aria-label="正在加载" />
+        <mdui-circular-progress data-testid="plain" />
+      </div>,
+    );
+    await expect.element(page.getByRole('progressbar', { name: '正在加载' })).toBeInTheDocument();
+    expect(page.getByRole('progressbar').all()).toHaveLength(1);
+    expect(page.getByTestId('plain').element().getAttribute('aria-hidden')).toBe('true');
   });
 
   it.each([' ', '{ArrowDown}', '{ArrowUp}', '{Enter}'])(

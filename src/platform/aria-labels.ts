@@ -3,7 +3,7 @@
 // copies each host's aria-label onto the control inside, once the component has rendered.
 // mdui's icons are unnamed images to a screen reader, read between every row; here they are
 // all decorative (a control around one carries the name), so they leave the tree.
-// A select also opens from the keys a select opens with.
+// A select also opens from the keys a select opens with, and spinners get their role.
 
 interface Forwarding {
   /** The control inside the shadow root that should carry the name. */
@@ -26,6 +26,7 @@ const FORWARDED: Readonly<Record<string, Forwarding>> = {
 };
 
 const SELECTOR = Object.keys(FORWARDED).join(',');
+const SPINNER = 'mdui-circular-progress';
 
 const isIcon = (element: Element): boolean => element.localName.startsWith('mdui-icon');
 
@@ -78,10 +79,24 @@ async function forward(host: Element): Promise<void> {
   if (forwarding.role) inner.setAttribute('role', forwarding.role);
 }
 
+// A spinner named by its aria-label is a progress bar; one without a name only decorates
+// a text that says the same.
+function markSpinner(spinner: Element): void {
+  if (spinner.hasAttribute('aria-label')) {
+    spinner.setAttribute('role', 'progressbar');
+    spinner.removeAttribute('aria-hidden');
+  } else {
+    spinner.removeAttribute('role');
+    spinner.setAttribute('aria-hidden', 'true');
+  }
+}
+
 function forwardAll(node: Node): void {
   if (!(node instanceof Element)) return;
   if (isIcon(node)) node.setAttribute('aria-hidden', 'true');
   hideIcons(node);
+  if (node.localName === SPINNER) markSpinner(node);
+  for (const spinner of node.querySelectorAll(SPINNER)) markSpinner(spinner);
   if (node.matches(SELECTOR)) void forward(node);
   for (const element of node.querySelectorAll(SELECTOR)) void forward(element);
 }

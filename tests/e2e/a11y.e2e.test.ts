@@ -103,6 +103,14 @@ const STATES: readonly State[] = [
     wide: true,
     reach: (page) => dialogShown(page, '发现新版本'),
   },
+  {
+    name: 'the Apps page loading from a slow host',
+    options: { scenario: 'slow' },
+    reach: async (page) => {
+      await goToTab(page, 1);
+      await poll(() => page.getByRole('progressbar', { name: '正在加载' }).isVisible()).toBe(true);
+    },
+  },
   { name: 'the Apps list', wide: true, reach: openAppsTab },
   {
     name: 'the Apps search without a match',
