@@ -26,7 +26,7 @@ describe('forwarded accessible names', () => {
     );
     await expect.element(page.getByRole('button', { name: '重启作用域' })).toBeInTheDocument();
     await expect.element(page.getByRole('switch', { name: '图标圆角' })).toBeInTheDocument();
-    await expect.element(page.getByRole('textbox', { name: '模板' })).toBeInTheDocument();
+    await expect.element(page.getByRole('combobox', { name: '模板' })).toBeInTheDocument();
 
     await screen.rerender(
       <div>
@@ -76,19 +76,24 @@ describe('forwarded accessible names', () => {
           <mdui-menu-item value="off">关闭</mdui-menu-item>
         </mdui-select>,
       );
-      const field = page.getByRole('textbox', { name: '焦点通知' });
-      await expect.element(field).toBeInTheDocument();
+      const field = page.getByRole('combobox', { name: '焦点通知' });
+      await expect.element(field).toHaveAttribute('aria-expanded', 'false');
       field.element().focus();
       await userEvent.keyboard(key);
       await expect.element(page.getByText('关闭')).toBeVisible();
-      // Keys within the open menu stay the menu's: Space picks the focused option.
+      await expect.element(field).toHaveAttribute('aria-expanded', 'true');
+      await expect.element(page.getByRole('option', { selected: true })).toHaveTextContent('默认');
+      // Keys within the open menu stay the menu's: an arrow moves to the next option.
       await userEvent.keyboard('{ArrowDown}');
-      await userEvent.keyboard(' ');
+      await userEvent.keyboard('{Enter}');
       await expect
         .poll(
           () => (document.querySelector('mdui-select') as HTMLElement & { value: string }).value,
         )
         .toBe('off');
+      await expect.element(field).toHaveAttribute('aria-expanded', 'false');
+      const selected = [...document.querySelectorAll('mdui-menu-item[aria-selected="true"]')];
+      expect(selected.map((option) => option.textContent)).toEqual(['关闭']);
     },
   );
 });

@@ -48,9 +48,44 @@ async function rendered(element: Element): Promise<ShadowRoot | null> {
 const OPENING_KEYS = new Set([' ', 'ArrowDown', 'ArrowUp']);
 const keyed = new WeakSet<Element>();
 
-function openSelectOnKeys(select: Element): void {
+type Valued = Element & { value?: unknown };
+
+/** The select's options say which is chosen. */
+function markOptions(select: Valued): void {
+  for (const option of select.querySelectorAll<Valued>(':scope > mdui-menu-item')) {
+    option.setAttribute('role', 'option');
+    option.setAttribute('aria-selected', String(option.value === select.value));
+  }
+}
+
+/** The select's field reads as a combo box that opens a list box of the options. */
+function describeSelect(select: Element, input: Element): void {
+  input.setAttribute('role', 'combobox');
+  input.setAttribute('aria-haspopup', 'listbox');
+  input.setAttribute('aria-expanded', 'false');
+  const menu = select.shadowRoot?.querySelector('mdui-menu');
+  if (menu) {
+    menu.setAttribute('role', 'listbox');
+    const label = select.getAttribute('aria-label');
+    if (label === null) menu.removeAttribute('aria-label');
+    else menu.setAttribute('aria-label', label);
+    input.ariaControlsElements = [menu];
+  }
+  markOptions(select);
+}
+
+function followSelect(select: Element): void {
   if (keyed.has(select)) return;
   keyed.add(select);
+  const expanded = (open: boolean) => (): void => {
+    const input = select.shadowRoot
+      ?.querySelector('mdui-text-field')
+      ?.shadowRoot?.querySelector('input');
+    input?.setAttribute('aria-expanded', String(open));
+  };
+  select.addEventListener('open', expanded(true));
+  select.addEventListener('close', expanded(false));
+  select.addEventListener('change', () => markOptions(select));
   select.addEventListener('keydown', (event) => {
     // Keys from its options (children of the select) are the menu's own.
     if (!(event instanceof KeyboardEvent) || event.target !== select) return;
@@ -65,7 +100,7 @@ function openSelectOnKeys(select: Element): void {
 async function forward(host: Element): Promise<void> {
   const forwarding = FORWARDED[host.localName];
   if (!forwarding) return;
-  if (host.localName === 'mdui-select') openSelectOnKeys(host);
+  if (host.localName === 'mdui-select') followSelect(host);
   let root = await rendered(host);
   if (forwarding.via) {
     const nested = root?.querySelector(forwarding.via);
@@ -77,6 +112,7 @@ async function forward(host: Element): Promise<void> {
   if (label === null) inner.removeAttribute('aria-label');
   else inner.setAttribute('aria-label', label);
   if (forwarding.role) inner.setAttribute('role', forwarding.role);
+  if (host.localName === 'mdui-select') describeSelect(host, inner);
 }
 
 // A spinner named by its aria-label is a progress bar; one without a name only decorates
