@@ -36,7 +36,6 @@ export function MainPage(): ReactElement {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const choose = (index: number): void => {
-    dropFocus();
     if (index === 1) setAppsPageCreated(true);
     setCurrentIndex(index);
     redraw();
@@ -53,14 +52,17 @@ export function MainPage(): ReactElement {
       <Item
         key={destination.label}
         value={String(index)}
+        role="link"
         aria-current={index === currentIndex ? 'page' : undefined}
-        onClick={() => choose(index)}
+        onClick={() => {
+          dropFocus();
+          choose(index);
+        }}
+        // A keyboard user keeps the focus on the item, and goes on from there.
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
             choose(index);
-            // Keyboard users keep their place in the navigation.
-            event.currentTarget.focus();
           }
         }}
       >

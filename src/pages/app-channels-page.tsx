@@ -150,6 +150,7 @@ function ChannelList({ model, channels }: ChannelListProps): ReactElement {
       <div
         ref={listRef}
         className="app-channels-list"
+        role="list"
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => {
@@ -159,6 +160,10 @@ function ChannelList({ model, channels }: ChannelListProps): ReactElement {
             <div
               key={row.key}
               className="app-channels-row"
+              role="listitem"
+              aria-label={channel.name}
+              aria-posinset={row.index + 1}
+              aria-setsize={channels.length}
               style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
             >
               <ChannelTile

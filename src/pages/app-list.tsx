@@ -43,6 +43,9 @@ function useOffsetInScroller(
 interface RowProps {
   readonly app: AppInfo;
   readonly enabled: boolean;
+  /** Place in the whole list, from 1, and its length: only some rows exist at a time. */
+  readonly position: number;
+  readonly count: number;
   readonly isFirst: boolean;
   readonly isLast: boolean;
   readonly offset: number;
@@ -55,6 +58,8 @@ interface RowProps {
 const Row = memo(function Row({
   app,
   enabled,
+  position,
+  count,
   isFirst,
   isLast,
   offset,
@@ -62,7 +67,14 @@ const Row = memo(function Row({
   onOpen,
 }: RowProps): ReactElement {
   return (
-    <div className="app-list-row" style={{ transform: `translateY(${offset}px)` }}>
+    <div
+      className="app-list-row"
+      role="listitem"
+      aria-label={app.appName}
+      aria-posinset={position}
+      aria-setsize={count}
+      style={{ transform: `translateY(${offset}px)` }}
+    >
       <AppTile
         app={app}
         enabled={enabled}
@@ -100,7 +112,12 @@ export function AppList({
   });
 
   return (
-    <div ref={setListElement} className="app-list" style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={setListElement}
+      className="app-list"
+      role="list"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((item) => {
         const app = apps[item.index];
         if (!app) return null;
@@ -109,6 +126,8 @@ export function AppList({
             key={item.key}
             app={app}
             enabled={isEnabled(app.packageName)}
+            position={item.index + 1}
+            count={apps.length}
             isFirst={item.index === 0}
             isLast={item.index === apps.length - 1}
             offset={item.start - scrollMargin}

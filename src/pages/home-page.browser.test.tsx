@@ -77,7 +77,10 @@ describe('HomePage status card', () => {
     platform.appVersion = () => new Promise((resolve) => (giveVersion = resolve));
     const screen = await renderHome(platform);
 
-    await expect.element(screen.getByText('正在检测模块状态...')).toBeVisible();
+    // The card is one live region throughout, so the outcome is announced when it comes.
+    const card = screen.getByRole('status');
+    await expect.element(card).toHaveTextContent('正在检测模块状态...');
+    const region = card.element();
     expect(document.querySelector('.page-subtitle')).toBeNull();
     expect(testButton().disabled).toBe(false);
     await userEvent.click(testButton());
@@ -86,7 +89,8 @@ describe('HomePage status card', () => {
     giveVersion?.('1.2.3');
     await expect.element(screen.getByText('v1.2.3')).toBeVisible();
     active.release();
-    await expect.element(screen.getByText('已激活')).toBeVisible();
+    await expect.element(card).toHaveTextContent('模块状态已激活');
+    expect(card.element()).toBe(region);
   });
 });
 
@@ -115,7 +119,7 @@ describe('HomePage test button', () => {
     await userEvent.click(testButton());
     await expect.poll(() => platform.reportedErrors.length).toBe(1);
     expect(testButton().disabled).toBe(false);
-    expect(screen.getByRole('status').query()).toBeNull();
+    expect(screen.getByRole('status').filter({ hasText: '测试' }).query()).toBeNull();
   });
 });
 
@@ -158,6 +162,17 @@ describe('HomePage scope restart', () => {
     expect(page.getByRole('progressbar').query()).toBeNull();
   });
 
+  it('ticks and unticks a row with Enter and Space when the row has the focus', async () => {
+    const platform = new FakePlatform();
+    await renderHome(platform);
+    await openDialog();
+    row('systemUi').element().focus();
+    await userEvent.keyboard('{Enter}');
+    expect(checks()).toEqual([false, true]);
+    await userEvent.keyboard(' ');
+    expect(checks()).toEqual([true, true]);
+  });
+
   it('sends nothing when both are unticked or the dialog is cancelled, and reopens with both ticked', async () => {
     const platform = new FakePlatform();
     platform.transport.result('restartProcesses', null);
@@ -191,7 +206,7 @@ describe('HomePage scope restart', () => {
     await openDialog();
     await page.getByRole('button', { name: '确认' }).click();
     await expect
-      .element(screen.getByRole('status'))
+      .element(screen.getByRole('status').filter({ hasText: '重启失败' }))
       .toHaveTextContent('重启失败：su: permission denied');
     await expect.element(page.getByRole('button', { name: '重启作用域' })).toBeVisible();
   });

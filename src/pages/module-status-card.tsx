@@ -10,9 +10,17 @@ export function ModuleStatusCard({
 }: {
   readonly moduleActive: boolean | null;
 }): ReactElement {
+  // Both forms are one element to React, so the live region stays and the new state is
+  // announced when the check ends.
   if (moduleActive === null) {
     return (
-      <mdui-card variant="filled" className="status-card" data-state="checking">
+      <mdui-card
+        role="status"
+        aria-atomic="true"
+        variant="filled"
+        className="status-card"
+        data-state="checking"
+      >
         <mdui-circular-progress className="status-spinner" />
         <span className="status-checking">正在检测模块状态...</span>
       </mdui-card>
@@ -20,7 +28,13 @@ export function ModuleStatusCard({
   }
   const state = moduleActive ? 'active' : 'inactive';
   return (
-    <mdui-card variant="filled" className="status-card" data-state={state}>
+    <mdui-card
+      role="status"
+      aria-atomic="true"
+      variant="filled"
+      className="status-card"
+      data-state={state}
+    >
       <span className="status-badge" aria-hidden="true">
         {moduleActive ? <mdui-icon-done /> : <mdui-icon-close />}
       </span>

@@ -62,6 +62,14 @@ export function RestartDialog({
             className="restart-row"
             data-choice={row.key}
             onClick={() => toggle(row.key)}
+            // The row takes the focus too: Enter and Space on it act like a tap.
+            onKeyDown={(event) => {
+              if (event.target !== event.currentTarget) return;
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                toggle(row.key);
+              }
+            }}
           >
             {/* The row takes the tap; the box only shows the choice. */}
             <mdui-checkbox

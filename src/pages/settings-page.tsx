@@ -48,11 +48,25 @@ interface SettingRowProps {
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
   readonly onTap: () => void;
+  /** The row holds a switch, which is the named control; a button may not hold one. */
+  readonly holdsControl?: boolean;
 }
 
-function SettingRow({ title, subtitle, leading, trailing, onTap }: SettingRowProps): ReactElement {
+function SettingRow({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  onTap,
+  holdsControl = false,
+}: SettingRowProps): ReactElement {
   return (
-    <mdui-list-item className="settings-row" onClick={onTap} onKeyDown={activateOnKey(onTap)}>
+    <mdui-list-item
+      className="settings-row"
+      role={holdsControl ? undefined : 'button'}
+      onClick={onTap}
+      onKeyDown={activateOnKey(onTap)}
+    >
       {leading}
       {title}
       <span slot="description">{subtitle}</span>
@@ -75,6 +89,7 @@ function SwitchRow({ title, subtitle, checked, onChanged }: SwitchRowProps): Rea
       title={title}
       subtitle={subtitle}
       onTap={() => onChanged(!checked)}
+      holdsControl
       trailing={
         <mdui-switch
           slot="end-icon"

@@ -35,6 +35,7 @@ export function WhitelistPage(): ReactElement {
   const [text, setText] = useState('');
   const [opened, setOpened] = useState<OpenedApp | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const searchRef = useRef<HTMLElement>(null);
   const refresh = useCallback(() => ctrl.refresh(), [ctrl]);
   const pull = usePullDownRefresh(scrollRef, refresh);
 
@@ -102,23 +103,29 @@ export function WhitelistPage(): ReactElement {
       <mdui-button-icon slot="trigger" aria-label="更多选项">
         <mdui-icon-more-vert />
       </mdui-button-icon>
-      <mdui-menu>
+      <mdui-menu role="menu">
         <mdui-menu-item
+          role="menuitemcheckbox"
+          aria-checked={ctrl.showSystemApps}
           value="toggle_system"
           onClick={() => ctrl.setShowSystemApps(!ctrl.showSystemApps)}
         >
           显示系统应用
           {ctrl.showSystemApps && <mdui-icon-check slot="end-icon" />}
         </mdui-menu-item>
-        <mdui-divider />
-        <mdui-menu-item value="refresh" onClick={() => report(ctrl.refresh())}>
+        <mdui-divider role="separator" />
+        <mdui-menu-item role="menuitem" value="refresh" onClick={() => report(ctrl.refresh())}>
           刷新列表
         </mdui-menu-item>
-        <mdui-divider />
-        <mdui-menu-item value="enable_all" onClick={() => report(ctrl.enableAll())}>
+        <mdui-divider role="separator" />
+        <mdui-menu-item role="menuitem" value="enable_all" onClick={() => report(ctrl.enableAll())}>
           一键开启全部
         </mdui-menu-item>
-        <mdui-menu-item value="disable_all" onClick={() => report(ctrl.disableAll())}>
+        <mdui-menu-item
+          role="menuitem"
+          value="disable_all"
+          onClick={() => report(ctrl.disableAll())}
+        >
           一键关闭全部
         </mdui-menu-item>
       </mdui-menu>
@@ -134,6 +141,7 @@ export function WhitelistPage(): ReactElement {
           {ctrl.showSystemApps ? '（含系统应用）' : ''}
         </p>
         <mdui-text-field
+          ref={searchRef}
           className="apps-search"
           variant="outlined"
           value={text}
@@ -145,12 +153,22 @@ export function WhitelistPage(): ReactElement {
             if (field instanceof TextField) search(field.value);
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') dropFocus();
+            // Enter on the clear button inside the field is the button's own.
+            if (event.key === 'Enter' && event.target === event.currentTarget) dropFocus();
           }}
         >
           <mdui-icon-search slot="icon" />
           {text !== '' && (
-            <mdui-button-icon slot="end-icon" aria-label="清除" onClick={() => search('')}>
+            <mdui-button-icon
+              slot="end-icon"
+              aria-label="清除"
+              onClick={(event) => {
+                search('');
+                // The button goes with the text. From the keyboard (a click of no pointer) the
+                // focus goes back to the field rather than being lost; a tap opens no keyboard.
+                if (event.detail === 0) searchRef.current?.focus();
+              }}
+            >
               <mdui-icon-close />
             </mdui-button-icon>
           )}

@@ -37,11 +37,12 @@ export function FullPage({ opener, label, onEscape, children }: FullPageProps): 
     return () => behind.removeAttribute('inert');
   }, [opener]);
 
+  // The page's landmark: the shell's own main is inert and out of the tree meanwhile.
   return createPortal(
     <div
       ref={ref}
       className="full-page"
-      role="region"
+      role="main"
       aria-label={label}
       tabIndex={-1}
       onKeyDown={(event) => {

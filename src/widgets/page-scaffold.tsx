@@ -42,9 +42,12 @@ export function PageScaffold({
         {leading}
         <mdui-top-app-bar-title>
           <h1 className="page-title">{title}</h1>
-          {/* The large label is given explicitly: mdui copies it only on slot changes. */}
+          {/* The large label is given explicitly: mdui copies it only on slot changes. Its
+              title is the heading's twin, so it is not read twice. */}
           <div slot="label-large" className="page-title-large">
-            <span className="page-title-text">{title}</span>
+            <span className="page-title-text" aria-hidden="true">
+              {title}
+            </span>
             {subtitle !== undefined && <span className="page-subtitle">{subtitle}</span>}
           </div>
         </mdui-top-app-bar-title>
