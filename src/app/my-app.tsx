@@ -3,6 +3,7 @@ import './theme.css';
 import './app.css';
 import { useEffect, type ReactElement } from 'react';
 import type { Platform } from '../platform/ports';
+import { forwardAriaLabels } from '../platform/aria-labels';
 import { followSystemColorScheme } from '../platform/document-ui';
 import { SnackbarHost } from '../widgets/snackbar';
 import { MainPage } from './main-page';
@@ -11,6 +12,7 @@ import { PlatformContext } from './platform-context';
 /** The root: themes from the seed following the system, the platform, the shell. */
 export function MyApp({ platform }: { readonly platform: Platform }): ReactElement {
   useEffect(() => followSystemColorScheme(), []);
+  useEffect(() => forwardAriaLabels(), []);
   return (
     <PlatformContext.Provider value={platform}>
       <SnackbarHost>

@@ -1,10 +1,142 @@
-import type { ReactElement } from 'react';
+import 'mdui/components/button.js';
+import 'mdui/components/button-icon.js';
+import 'mdui/components/circular-progress.js';
+import 'mdui/components/tooltip.js';
+import '@mdui/icons/favorite-border.js';
+import '@mdui/icons/restart-alt.js';
+import '@mdui/icons/notifications-active.js';
+import './home-page.css';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { usePlatform } from '../app/platform-context';
+import { useController } from '../app/use-controller';
+import { HomeController, type RestartChoices } from '../controllers/home-controller';
+import type { ReleaseOffer } from '../controllers/update-check';
 import { PageScaffold } from '../widgets/page-scaffold';
+import { SectionLabel } from '../widgets/section-label';
+import { useSnackbar } from '../widgets/snackbar';
+import { ModuleStatusCard } from './module-status-card';
+import { NotesCard } from './notes-card';
+import { RestartDialog } from './restart-dialog';
+import { SponsorDialog } from './sponsor-dialog';
+import type { UpdateDialogProps } from './update-dialog';
 
+// The Markdown renderer comes with the dialog, fetched only once a release is offered.
+// A failed load leaves the check silent, like every other failure of it.
+const NoDialog: ComponentType<UpdateDialogProps> = () => null;
+const UpdateDialog = lazy(() =>
+  import('./update-dialog').then(
+    (module) => ({ default: module.UpdateDialog }),
+    () => ({ default: NoDialog }),
+  ),
+);
+
+const ALL_CHOSEN: RestartChoices = { systemUi: true, downloads: true };
+
+/** The first tab: module status, test notification, notes, sponsor and restart actions. */
 export function HomePage(): ReactElement {
+  const platform = usePlatform();
+  const ctrl = useController(() => new HomeController(platform));
+  const showSnack = useSnackbar();
+  const [sponsorOpen, setSponsorOpen] = useState(false);
+  const [restartOpen, setRestartOpen] = useState(false);
+  const [choices, setChoices] = useState<RestartChoices>(ALL_CHOSEN);
+  // The dialog keeps its last offer while it animates closed.
+  const [shownOffer, setShownOffer] = useState<ReleaseOffer | null>(null);
+  if (ctrl.updateOffer !== null && ctrl.updateOffer !== shownOffer) setShownOffer(ctrl.updateOffer);
+
+  const versionLabel = ctrl.version === '' ? '' : `v${ctrl.version}`;
+
+  const openRestart = (): void => {
+    setChoices(ALL_CHOSEN);
+    setRestartOpen(true);
+  };
+  const closeRestart = useCallback(() => setRestartOpen(false), []);
+  const confirmRestart = (): void => {
+    setRestartOpen(false);
+    void ctrl.restart(choices).then((outcome) => {
+      if (outcome.kind === 'failed' && !ctrl.isDisposed) {
+        showSnack(`重启失败：${outcome.message}`, 4000);
+      }
+    });
+  };
+  const closeSponsor = useCallback(() => setSponsorOpen(false), []);
+  const dismissUpdate = useCallback(() => ctrl.dismissUpdate(), [ctrl]);
+  const openNoteLink = useCallback((address: string) => ctrl.openNoteLink(address), [ctrl]);
+
   return (
-    <PageScaffold scrollId="home-scroll" title="Corvella">
-      {null}
+    <PageScaffold
+      scrollId="home-scroll"
+      title="Corvella"
+      {...(versionLabel === '' ? {} : { subtitle: versionLabel })}
+      actions={
+        <>
+          <mdui-tooltip content="赞助作者">
+            <mdui-button-icon aria-label="赞助作者" onClick={() => setSponsorOpen(true)}>
+              <mdui-icon-favorite-border />
+            </mdui-button-icon>
+          </mdui-tooltip>
+          {ctrl.restarting ? (
+            <span className="home-restart-progress" role="progressbar" aria-label="正在重启">
+              <mdui-circular-progress />
+            </span>
+          ) : (
+            <mdui-tooltip content="重启作用域">
+              <mdui-button-icon aria-label="重启作用域" onClick={openRestart}>
+                <mdui-icon-restart-alt />
+              </mdui-button-icon>
+            </mdui-tooltip>
+          )}
+        </>
+      }
+    >
+      <div className="home-content">
+        <ModuleStatusCard moduleActive={ctrl.moduleActive} />
+        <div className="home-gap-16" />
+        <SectionLabel text="通知测试" />
+        <div className="home-gap-8" />
+        <mdui-button
+          variant="filled"
+          full-width
+          className="home-test-button"
+          disabled={ctrl.sending}
+          onClick={() => void ctrl.sendTest()}
+        >
+          <mdui-icon-notifications-active slot="icon" />
+          发送测试通知
+        </mdui-button>
+        <div className="home-gap-24" />
+        <SectionLabel text="注意事项" />
+        <div className="home-gap-8" />
+        <NotesCard />
+        <div className="home-gap-24" />
+      </div>
+      <SponsorDialog open={sponsorOpen} onClose={closeSponsor} />
+      <RestartDialog
+        open={restartOpen}
+        choices={choices}
+        onChoicesChange={setChoices}
+        onCancel={closeRestart}
+        onConfirm={confirmRestart}
+      />
+      {shownOffer !== null && (
+        <Suspense fallback={null}>
+          <UpdateDialog
+            open={ctrl.updateOffer !== null}
+            currentVersionLabel={versionLabel}
+            offer={shownOffer}
+            onLater={dismissUpdate}
+            onUpdate={() => ctrl.openReleasePage(shownOffer.releaseUrl)}
+            onOpenLink={openNoteLink}
+          />
+        </Suspense>
+      )}
     </PageScaffold>
   );
 }

@@ -1,10 +1,173 @@
-import type { ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { TextField } from 'mdui/components/text-field.js';
+import 'mdui/components/button-icon.js';
+import 'mdui/components/circular-progress.js';
+import 'mdui/components/divider.js';
+import 'mdui/components/dropdown.js';
+import 'mdui/components/menu.js';
+import 'mdui/components/menu-item.js';
+import '@mdui/icons/close.js';
+import '@mdui/icons/more-vert.js';
+import '@mdui/icons/search.js';
+import { usePlatform } from '../app/platform-context';
+import { useController } from '../app/use-controller';
+import { WhitelistController, type AppInfo } from '../controllers/whitelist-controller';
+import { dropFocus } from '../platform/document-ui';
+import type { BackEntry } from '../platform/ports';
+import { FullPage } from '../widgets/full-page';
 import { PageScaffold } from '../widgets/page-scaffold';
+import { PullIndicator } from '../widgets/pull-indicator';
+import { usePullDownRefresh } from '../widgets/use-pull-down-refresh';
+import { AppChannelsPage } from './app-channels-page';
+import { AppList } from './app-list';
+import './whitelist-page.css';
 
+interface OpenedApp {
+  readonly app: AppInfo;
+  readonly appEnabled: boolean;
+  readonly entry: BackEntry;
+}
+
+/** The Apps tab: every installed app, searchable, each with its island switch. */
 export function WhitelistPage(): ReactElement {
+  const platform = usePlatform();
+  const ctrl = useController(() => new WhitelistController(platform));
+  const [text, setText] = useState('');
+  const [opened, setOpened] = useState<OpenedApp | null>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const refresh = useCallback(() => ctrl.refresh(), [ctrl]);
+  const pull = usePullDownRefresh(scrollRef, refresh);
+
+  // A failed whitelist write is nobody's to show: it goes to the uncaught-error report.
+  const report = useCallback(
+    (write: Promise<void>): void => {
+      write.catch((error: unknown) => platform.reportError(error));
+    },
+    [platform],
+  );
+
+  const search = (value: string): void => {
+    setText(value);
+    ctrl.setSearch(value);
+  };
+
+  const isEnabled = useCallback(
+    (packageName: string) => ctrl.enabledPackages.has(packageName),
+    [ctrl],
+  );
+  const toggle = useCallback(
+    (app: AppInfo, on: boolean) => report(ctrl.setEnabled(app.packageName, on)),
+    [ctrl, report],
+  );
+  const open = useCallback(
+    (app: AppInfo) => {
+      dropFocus();
+      const entry = platform.backStack.push(() => setOpened(null));
+      setOpened({ app, appEnabled: ctrl.enabledPackages.has(app.packageName), entry });
+    },
+    [ctrl, platform],
+  );
+  const close = (): void => {
+    opened?.entry.close();
+    setOpened(null);
+  };
+
+  const apps = ctrl.filteredApps;
+  let content: ReactElement;
+  if (ctrl.loading) {
+    content = (
+      <div className="apps-state">
+        <mdui-circular-progress aria-label="正在加载" />
+      </div>
+    );
+  } else if (apps.length > 0) {
+    content = (
+      <AppList
+        apps={apps}
+        isEnabled={isEnabled}
+        onToggle={toggle}
+        onOpen={open}
+        scrollRef={scrollRef}
+      />
+    );
+  } else {
+    content = (
+      <div className="apps-state apps-empty">
+        {text !== '' ? '没有匹配的应用' : '没有找到已安装的应用\n请检查获取应用列表权限是否开启'}
+      </div>
+    );
+  }
+
+  const menu = (
+    <mdui-dropdown placement="bottom-end">
+      <mdui-button-icon slot="trigger" aria-label="更多选项">
+        <mdui-icon-more-vert />
+      </mdui-button-icon>
+      <mdui-menu>
+        <mdui-menu-item
+          value="toggle_system"
+          onClick={() => ctrl.setShowSystemApps(!ctrl.showSystemApps)}
+        >
+          显示系统应用
+          {ctrl.showSystemApps && <mdui-icon-check slot="end-icon" />}
+        </mdui-menu-item>
+        <mdui-divider />
+        <mdui-menu-item value="refresh" onClick={() => report(ctrl.refresh())}>
+          刷新列表
+        </mdui-menu-item>
+        <mdui-divider />
+        <mdui-menu-item value="enable_all" onClick={() => report(ctrl.enableAll())}>
+          一键开启全部
+        </mdui-menu-item>
+        <mdui-menu-item value="disable_all" onClick={() => report(ctrl.disableAll())}>
+          一键关闭全部
+        </mdui-menu-item>
+      </mdui-menu>
+    </mdui-dropdown>
+  );
+
   return (
-    <PageScaffold scrollId="apps-scroll" title="应用适配">
-      {null}
-    </PageScaffold>
+    <>
+      <PageScaffold scrollId="apps-scroll" title="应用适配" actions={menu} scrollRef={scrollRef}>
+        <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
+        <p className="apps-summary">
+          {`已启用 ${ctrl.enabledPackages.size} 个应用的超级岛`}
+          {ctrl.showSystemApps ? '（含系统应用）' : ''}
+        </p>
+        <mdui-text-field
+          className="apps-search"
+          variant="outlined"
+          value={text}
+          placeholder="搜索应用名或包名"
+          enterkeyhint="search"
+          aria-label="搜索应用名或包名"
+          onInput={(event) => {
+            const field: EventTarget = event.currentTarget;
+            if (field instanceof TextField) search(field.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') dropFocus();
+          }}
+        >
+          <mdui-icon-search slot="icon" />
+          {text !== '' && (
+            <mdui-button-icon slot="end-icon" aria-label="清除" onClick={() => search('')}>
+              <mdui-icon-close />
+            </mdui-button-icon>
+          )}
+        </mdui-text-field>
+        {content}
+      </PageScaffold>
+      {opened && (
+        <FullPage opener={scrollRef}>
+          <AppChannelsPage
+            app={opened.app}
+            ctrl={ctrl}
+            appEnabled={opened.appEnabled}
+            onBack={close}
+          />
+        </FullPage>
+      )}
+    </>
   );
 }

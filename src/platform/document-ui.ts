@@ -37,3 +37,22 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
+
+/**
+ * Makes everything in the document but `element` inert (no focus, no pointer input, out of
+ * the accessibility tree), as behind a modal dialog. Returns the function that undoes it.
+ */
+export function isolate(element: Element): () => void {
+  let own: Element = element;
+  while (own.parentElement && own.parentElement !== document.body) own = own.parentElement;
+  const madeInert: HTMLElement[] = [];
+  for (const sibling of document.body.children) {
+    if (sibling !== own && sibling instanceof HTMLElement && !sibling.inert) {
+      sibling.inert = true;
+      madeInert.push(sibling);
+    }
+  }
+  return () => {
+    for (const sibling of madeInert) sibling.inert = false;
+  };
+}

@@ -22,7 +22,8 @@ interface Entry {
 function encode(order: number, value: PreferenceValue): string {
   if (typeof value === 'boolean') return `${order};b:${value}`;
   if (typeof value === 'bigint') return `${order};i:${value.toString()}`;
-  if (typeof value === 'number') return `${order};d:${String(value)}`;
+  // String(-0) is "0": the sign of a negative zero is kept by hand.
+  if (typeof value === 'number') return `${order};d:${Object.is(value, -0) ? '-0' : String(value)}`;
   if (typeof value === 'string') return `${order};s:${value}`;
   return `${order};l:${JSON.stringify(value)}`;
 }

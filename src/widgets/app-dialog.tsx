@@ -1,4 +1,6 @@
-import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { isolate } from '../platform/document-ui';
 import { useElementEvent } from './use-element-event';
 
 interface AppDialogProps {
@@ -13,7 +15,12 @@ interface AppDialogProps {
   readonly children?: ReactNode;
 }
 
-/** A modal dialog whose open state follows mdui's own closing. */
+/**
+ * A modal dialog over the whole window whose open state follows mdui's own closing. It is
+ * placed at the document's top level, so a page in a hidden tab can open one too; while it
+ * is open the rest of the document is inert. mdui moves focus into it and back to the
+ * control that opened it.
+ */
 export function AppDialog({
   open,
   onClose,
@@ -26,7 +33,11 @@ export function AppDialog({
   const ref = useRef<HTMLElement>(null);
   const closed = useCallback(() => onClose(), [onClose]);
   useElementEvent(ref, 'close', closed);
-  return (
+  useEffect(() => {
+    const element = ref.current;
+    return open && element ? isolate(element) : undefined;
+  }, [open]);
+  return createPortal(
     <mdui-dialog
       ref={ref}
       open={open}
@@ -40,6 +51,7 @@ export function AppDialog({
       {headline !== undefined && <div slot="headline">{headline}</div>}
       {children}
       {actions !== undefined && <div slot="action">{actions}</div>}
-    </mdui-dialog>
+    </mdui-dialog>,
+    document.body,
   );
 }

@@ -21,9 +21,16 @@ interface Snack {
   readonly durationMs: number;
 }
 
-function SnackbarView({ snack, onClosed }: { snack: Snack; onClosed: () => void }): ReactElement {
+function SnackbarView({
+  snack,
+  onClosed,
+}: {
+  snack: Snack;
+  onClosed: (id: number) => void;
+}): ReactElement {
   const ref = useRef<HTMLElement>(null);
-  useElementEvent(ref, 'closed', onClosed);
+  const closed = useCallback(() => onClosed(snack.id), [onClosed, snack.id]);
+  useElementEvent(ref, 'closed', closed);
   return (
     <mdui-snackbar
       ref={ref}
@@ -47,7 +54,11 @@ export function SnackbarHost({ children }: { readonly children: ReactNode }): Re
     setSnack({ id: ++nextId.current, text, durationMs });
   }, []);
   const value = useMemo(() => show, [show]);
-  const closed = useCallback(() => setSnack(null), []);
+  // A replaced snack bar reports its own closing after the new one is shown: it must not
+  // take the new one with it.
+  const closed = useCallback((id: number) => {
+    setSnack((current) => (current?.id === id ? null : current));
+  }, []);
   return (
     <SnackbarContext.Provider value={value}>
       {children}

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
 import { launchBrowser, openApp } from './browser';
 
 let browser: Browser;
@@ -42,6 +43,16 @@ describe('the built site', () => {
     );
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the shell has no serious accessibility violation (%s)',
+    async (colorScheme) => {
+      const { context, page } = await openApp(browser, { colorScheme });
+      await page.locator('h1').first().waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('an unknown scenario falls back to no host and says so', async () => {
     const { context, page, errors } = await openApp(browser, { scenario: 'nope' });

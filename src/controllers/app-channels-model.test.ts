@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest';
+import { FakePlatform } from '../test-support/fake-platform';
+import { AppChannelsModel, importanceLabel, toggledChannels } from './app-channels-model';
+import * as store from './channel-settings-store';
+import type { ChannelInfo, ChannelOperations } from './channel-settings-store';
+import { NAMESPACE } from '../platform/local-storage-preferences';
+
+const channel = (id: string): ChannelInfo => ({ id, name: id, description: '', importance: 3 });
+const ABC = ['a', 'b', 'c'].map(channel);
+
+describe('toggledChannels', () => {
+  it.each<[string, string[], ChannelInfo[], string, boolean, string[] | null]>([
+    ['all handled, one switched off: the others in list order', [], ABC, 'b', false, ['a', 'c']],
+    ['all handled, one switched on: nothing changes', [], ABC, 'b', true, null],
+    ['back on: every listed id held, collapses to all', ['a', 'c'], ABC, 'b', true, []],
+    ['one more on, still short of all', ['c'], ABC, 'a', true, ['c', 'a']],
+    ['the only selected channel off: all again', ['b'], ABC, 'b', false, []],
+    ['one-channel app switched off: springs back to all', [], [channel('a')], 'a', false, []],
+    [
+      'a stale id does not count as a listed channel',
+      ['a', 'gone'],
+      ABC,
+      'b',
+      true,
+      ['a', 'gone', 'b'],
+    ],
+    ['with a stale id, the last listed one collapses', ['a', 'gone', 'b'], ABC, 'c', true, []],
+    ['no channels listed: never collapses', ['x'], [], 'y', true, ['x', 'y']],
+  ])('%s', (_case, current, channels, id, on, expected) => {
+    const next = toggledChannels(new Set(current), channels, id, on);
+    expect(next === null ? null : [...next]).toEqual(expected);
+  });
+
+  it('never changes the set it was given', () => {
+    const current = new Set(['a']);
+    toggledChannels(current, ABC, 'b', true);
+    expect([...current]).toEqual(['a']);
+  });
+});
+
+describe('importanceLabel', () => {
+  it.each([
+    [0, '无'],
+    [1, '极低'],
+    [2, '低'],
+    [3, '默认'],
+    [4, '高'],
+    [5, '高'],
+    [6, '未知'],
+    [-1, '未知'],
+    [-1000, '未知'],
+  ])('%i is %s', (importance, label) => {
+    expect(importanceLabel(importance)).toBe(label);
+  });
+});
+
+const APP = { packageName: 'com.ex_app', appName: 'Ex', icon: new Uint8Array(), isSystem: false };
+
+/** The channel operations over a fake platform, with a log of the order they were asked in. */
+function operations(platform: FakePlatform, log: string[]): ChannelOperations {
+  const wrap =
+    <A extends unknown[], R>(name: string, op: (p: FakePlatform, ...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      log.push(name);
+      return op(platform, ...args);
+    };
+  return {
+    getChannels: wrap('getChannels', store.getChannels),
+    getEnabledChannels: wrap('getEnabledChannels', store.getEnabledChannels),
+    setEnabledChannels: wrap('setEnabledChannels', store.setEnabledChannels),
+    getTemplates: wrap('getTemplates', store.getTemplates),
+    getChannelTemplates: wrap('getChannelTemplates', store.getChannelTemplates),
+    getChannelExtraSettings: wrap('getChannelExtraSettings', store.getChannelExtraSettings),
+    setChannelTemplate: wrap('setChannelTemplate', store.setChannelTemplate),
+    setChannelIconMode: wrap('setChannelIconMode', store.setChannelIconMode),
+    setChannelFocusIconMode: wrap('setChannelFocusIconMode', store.setChannelFocusIconMode),
+    setChannelFocusNotif: wrap('setChannelFocusNotif', store.setChannelFocusNotif),
+    setChannelFirstFloat: wrap('setChannelFirstFloat', store.setChannelFirstFloat),
+    setChannelEnableFloat: wrap('setChannelEnableFloat', store.setChannelEnableFloat),
+    setChannelTimeout: wrap('setChannelTimeout', store.setChannelTimeout),
+  };
+}
+
+function setUp(appEnabled = true): {
+  platform: FakePlatform;
+  model: AppChannelsModel;
+  log: string[];
+  notified: string[];
+} {
+  const platform = new FakePlatform();
+  platform.transport
+    .result('getNotificationChannels', [{ id: 'a' }, { id: 'b' }, { id: 'c' }])
+    .result('getTemplates', [{ id: 'notification_island', name: '通知超级岛' }]);
+  const log: string[] = [];
+  const model = new AppChannelsModel(operations(platform, log), APP, appEnabled, (error) =>
+    platform.reportError(error),
+  );
+  const notified: string[] = [];
+  // What the page shows on each redraw, and how many writes had been started by then.
+  model.addListener(() =>
+    notified.push(`${model.summary()} | ${log.filter((name) => name.startsWith('set')).length}`),
+  );
+  return { platform, model, log, notified };
+}
+
+async function storedChannels(platform: FakePlatform): Promise<string | undefined> {
+  return (await platform.preferences()).getString('pref_channels_com.ex_app');
+}
+
+describe('AppChannelsModel', () => {
+  it('loads in order and passes from loading to loaded in one change', async () => {
+    const { model, log, notified } = setUp();
+    expect(model.loading).toBe(true);
+    await model.load();
+    expect(log).toEqual([
+      'getChannels',
+      'getEnabledChannels',
+      'getTemplates',
+      'getChannelTemplates',
+      'getChannelExtraSettings',
+    ]);
+    expect(notified).toHaveLength(1);
+    expect(model.loading).toBe(false);
+    expect(model.channels?.map((c) => c.id)).toEqual(['a', 'b', 'c']);
+    expect(model.summary()).toBe('对全部 3 个渠道生效');
+    expect(model.rootRefused).toBe(false);
+  });
+
+  it('remembers a root refusal and shows no channels; other platform errors only empty it', async () => {
+    for (const [code, refused] of [
+      ['ROOT_REQUIRED', true],
+      ['OTHER', false],
+    ] as const) {
+      const { platform, model, log } = setUp(false);
+      platform.transport.error('getNotificationChannels', code);
+      await model.load();
+      expect(model.channels).toEqual([]);
+      expect(model.rootRefused).toBe(refused);
+      // The rest of the load runs with no ids.
+      expect(log.slice(-2)).toEqual(['getChannelTemplates', 'getChannelExtraSettings']);
+    }
+  });
+
+  it('shows the empty state, not an endless spinner, when the store fails during the load', async () => {
+    const { platform, model } = setUp();
+    platform.storage.setItem(NAMESPACE + 'pref_channels_com.ex_app', '0;s:a');
+    platform.storage.failReads = true;
+    await model.load();
+    expect(model.loading).toBe(false);
+    expect(model.channels).toEqual([]);
+    expect(platform.reportedErrors).toHaveLength(1);
+  });
+
+  it('drops a load that finishes after the page closed', async () => {
+    const { platform, model, notified } = setUp();
+    platform.transport.error('getNotificationChannels', 'ROOT_REQUIRED');
+    const loading = model.load();
+    model.dispose();
+    await loading;
+    expect(model.loading).toBe(true);
+    expect(model.rootRefused).toBe(false);
+    expect(notified).toEqual([]);
+  });
+
+  it('redraws with the new set before writing it, and writes the collapsed set as empty text', async () => {
+    const { platform, model, notified } = setUp();
+    await model.load();
+    notified.length = 0;
+    await model.toggle('b', false);
+    expect(await storedChannels(platform)).toBe('a,c');
+    await model.toggle('b', true);
+    expect(await storedChannels(platform)).toBe('');
+    expect(notified).toEqual(['已选 2 / 3 个渠道 | 0', '对全部 3 个渠道生效 | 1']);
+    expect(model.isEnabled('b')).toBe(true);
+  });
+
+  it('does nothing at all while the app is switched off', async () => {
+    const { model, log, notified } = setUp(false);
+    await model.load();
+    log.length = 0;
+    notified.length = 0;
+    await model.toggle('a', false);
+    expect(log).toEqual([]);
+    expect(notified).toEqual([]);
+    expect(model.isEnabled('a')).toBe(false);
+    expect(model.summary()).toBe('全部 3 个渠道（已停用）');
+  });
+
+  it('replaces the settings maps with copies, so a holder of the old one never sees it change', async () => {
+    const { platform, model } = setUp();
+    await model.load();
+    const templatesBefore = model.channelTemplates;
+    const extraBefore = model.extraSettings;
+    const aBefore = extraBefore.get('a');
+    await model.setTemplate('a', 'music');
+    await model.setFocusIconMode('a', 'app_icon');
+    await model.setIslandTimeout('new', '60');
+    expect(templatesBefore.get('a')).toBe('notification_island');
+    expect(aBefore?.get('focus_icon')).toBe('auto');
+    expect(model.templateOf('a')).toBe('music');
+    expect(model.extraSettings.get('a')?.get('focus_icon')).toBe('app_icon');
+    expect(model.extraSettings.get('a')?.get('timeout')).toBe('5');
+    // A channel without settings gets a map holding only the one it was given.
+    expect([...model.extraSettings.get('new')!]).toEqual([['timeout', '60']]);
+    const store = await platform.preferences();
+    expect(store.getString('pref_channel_template_com.ex_app_a')).toBe('music');
+    expect(store.getString('pref_channel_focus_icon_com.ex_app_a')).toBe('app_icon');
+    expect(store.getString('pref_channel_timeout_com.ex_app_new')).toBe('60');
+  });
+
+  it('keeps the new value when its write fails and reports the failure, not the user', async () => {
+    const { platform, model } = setUp();
+    await model.load();
+    platform.storage.failWrites = true;
+    await model.setIconMode('a', 'notif_small');
+    expect(model.extraSettings.get('a')?.get('icon')).toBe('notif_small');
+    expect(platform.reportedErrors).toHaveLength(1);
+  });
+});

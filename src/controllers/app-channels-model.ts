@@ -1,0 +1,195 @@
+import type { AppInfo } from './app-info';
+import { Observable } from './observable';
+import type {
+  ChannelInfo,
+  ChannelOperations,
+  ChannelSettingsMap,
+  ChannelTemplateMap,
+  EnabledChannels,
+  ExtraSettingsMap,
+  TemplateCatalogue,
+} from './channel-settings-store';
+import { PlatformException } from '../platform/method-channel';
+import {
+  CHANNEL_SETTING_DEFAULTS,
+  DEFAULT_TEMPLATE,
+  type ChannelSettingName,
+} from './preference-keys';
+
+export const ROOT_REQUIRED = 'ROOT_REQUIRED';
+
+/**
+ * The enabled set after one channel is switched, or null when nothing changes. The empty set
+ * means every channel; a set collapses back to it only when it holds the id of every listed
+ * channel, so a stale id of a vanished channel never switches on one the user did not choose.
+ */
+export function toggledChannels(
+  current: EnabledChannels,
+  channels: readonly ChannelInfo[],
+  id: string,
+  on: boolean,
+): EnabledChannels | null {
+  if (current.size === 0) {
+    if (on) return null;
+    return new Set(channels.map((channel) => channel.id).filter((other) => other !== id));
+  }
+  const next = new Set(current);
+  if (on) next.add(id);
+  else next.delete(id);
+  if (channels.length > 0 && channels.every((channel) => next.has(channel.id))) return new Set();
+  return next;
+}
+
+const IMPORTANCE_LABELS: readonly string[] = ['无', '极低', '低', '默认', '高', '高'];
+
+export function importanceLabel(importance: number): string {
+  return IMPORTANCE_LABELS[importance] ?? '未知';
+}
+
+/** One setting's value for a channel, or its default when the channel has none. */
+export function settingOf(
+  settings: ChannelSettingsMap | undefined,
+  name: ChannelSettingName,
+): string {
+  return settings?.get(name) ?? CHANNEL_SETTING_DEFAULTS[name];
+}
+
+/**
+ * The state of one app's channel page: loads once, then on every change replaces its copy,
+ * notifies, and only then writes. It never listens to the whitelist controller.
+ */
+export class AppChannelsModel extends Observable {
+  /** Null until the load has finished. */
+  channels: readonly ChannelInfo[] | null = null;
+  enabledChannels: EnabledChannels = new Set();
+  channelTemplates: ChannelTemplateMap = new Map();
+  templates: TemplateCatalogue = new Map();
+  extraSettings: ExtraSettingsMap = new Map();
+  loading = true;
+  /** Set with the loaded state when the host refused the channels for want of root. */
+  rootRefused = false;
+
+  private readonly packageName: string;
+
+  constructor(
+    private readonly ops: ChannelOperations,
+    app: AppInfo,
+    readonly appEnabled: boolean,
+    /** Where failures nobody shows go: a failed write or a failed load of the store. */
+    private readonly reportError: (error: unknown) => void,
+  ) {
+    super();
+    this.packageName = app.packageName;
+  }
+
+  /** Loads everything once; never rejects, and drops its result once disposed. */
+  async load(): Promise<void> {
+    const pkg = this.packageName;
+    let channels: ChannelInfo[] = [];
+    let rootRefused = false;
+    try {
+      channels = await this.ops.getChannels(pkg);
+    } catch (error) {
+      rootRefused = error instanceof PlatformException && error.code === ROOT_REQUIRED;
+    }
+    try {
+      const [enabled, templates] = await Promise.all([
+        this.ops.getEnabledChannels(pkg),
+        this.ops.getTemplates(),
+      ]);
+      const ids = channels.map((channel) => channel.id);
+      const channelTemplates = await this.ops.getChannelTemplates(pkg, ids);
+      const extraSettings = await this.ops.getChannelExtraSettings(pkg, ids);
+      if (this.isDisposed) return;
+      this.enabledChannels = enabled;
+      this.templates = templates;
+      this.channelTemplates = channelTemplates;
+      this.extraSettings = extraSettings;
+    } catch (error) {
+      // The store failed: show the empty state rather than a spinner that never ends.
+      if (this.isDisposed) return;
+      this.reportError(error);
+      channels = [];
+    }
+    this.channels = channels;
+    this.rootRefused = rootRefused;
+    this.loading = false;
+    this.notify();
+  }
+
+  isEnabled(id: string): boolean {
+    if (!this.appEnabled) return false;
+    return this.enabledChannels.size === 0 || this.enabledChannels.has(id);
+  }
+
+  summary(): string {
+    const n = this.channels?.length ?? 0;
+    if (!this.appEnabled) return `全部 ${n} 个渠道（已停用）`;
+    if (this.enabledChannels.size === 0) return `对全部 ${n} 个渠道生效`;
+    return `已选 ${this.enabledChannels.size} / ${n} 个渠道`;
+  }
+
+  templateOf(id: string): string {
+    return this.channelTemplates.get(id) ?? DEFAULT_TEMPLATE;
+  }
+
+  toggle(id: string, on: boolean): Promise<void> {
+    if (!this.appEnabled || this.channels === null) return Promise.resolve();
+    const next = toggledChannels(this.enabledChannels, this.channels, id, on);
+    if (next === null) return Promise.resolve();
+    this.enabledChannels = next;
+    this.notify();
+    return this.write(this.ops.setEnabledChannels(this.packageName, next));
+  }
+
+  setTemplate(id: string, templateId: string): Promise<void> {
+    this.channelTemplates = new Map(this.channelTemplates).set(id, templateId);
+    this.notify();
+    return this.write(this.ops.setChannelTemplate(this.packageName, id, templateId));
+  }
+
+  setIconMode(id: string, value: string): Promise<void> {
+    this.updateExtra(id, 'icon', value);
+    return this.write(this.ops.setChannelIconMode(this.packageName, id, value));
+  }
+
+  setFocusIconMode(id: string, value: string): Promise<void> {
+    this.updateExtra(id, 'focus_icon', value);
+    return this.write(this.ops.setChannelFocusIconMode(this.packageName, id, value));
+  }
+
+  setFocusNotif(id: string, value: string): Promise<void> {
+    this.updateExtra(id, 'focus', value);
+    return this.write(this.ops.setChannelFocusNotif(this.packageName, id, value));
+  }
+
+  setFirstFloat(id: string, value: string): Promise<void> {
+    this.updateExtra(id, 'first_float', value);
+    return this.write(this.ops.setChannelFirstFloat(this.packageName, id, value));
+  }
+
+  setEnableFloat(id: string, value: string): Promise<void> {
+    this.updateExtra(id, 'enable_float', value);
+    return this.write(this.ops.setChannelEnableFloat(this.packageName, id, value));
+  }
+
+  setIslandTimeout(id: string, value: string): Promise<void> {
+    this.updateExtra(id, 'timeout', value);
+    return this.write(this.ops.setChannelTimeout(this.packageName, id, value));
+  }
+
+  private updateExtra(id: string, name: ChannelSettingName, value: string): void {
+    const settings = new Map(this.extraSettings.get(id)).set(name, value);
+    this.extraSettings = new Map(this.extraSettings).set(id, settings);
+    this.notify();
+  }
+
+  /** A failed write is not shown: the page keeps the new value and nothing is rolled back. */
+  private async write(pending: Promise<void>): Promise<void> {
+    try {
+      await pending;
+    } catch (error) {
+      this.reportError(error);
+    }
+  }
+}

@@ -1,0 +1,257 @@
+import { PlatformException } from '../platform/method-channel';
+import type { Platform } from '../platform/ports';
+import {
+  CHANNEL_SETTING_DEFAULTS,
+  CHANNEL_SETTING_NAMES,
+  DEFAULT_TEMPLATE,
+  channelSettingKey,
+  channelTemplateKey,
+  channelsKey,
+  joinCommaList,
+  parseCommaList,
+  type ChannelSettingName,
+} from './preference-keys';
+
+/** One notification channel of an app, as the host reported it; never changed. */
+export interface ChannelInfo {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  /** 0 none, 1 minimum, 2 low, 3 default, 4 high, 5 maximum; anything else is unknown. */
+  readonly importance: number;
+}
+
+/** Ids of the channels the module handles, in insertion order; empty means every channel. */
+export type EnabledChannels = ReadonlySet<string>;
+
+/** Template id to display name, in the host's order. */
+export type TemplateCatalogue = ReadonlyMap<string, string>;
+
+/** Channel id to the id of the template chosen for it. */
+export type ChannelTemplateMap = ReadonlyMap<string, string>;
+
+/** The six settings of one channel, by setting name. */
+export type ChannelSettingsMap = ReadonlyMap<ChannelSettingName, string>;
+
+/** Channel id to that channel's settings. */
+export type ExtraSettingsMap = ReadonlyMap<string, ChannelSettingsMap>;
+
+export const FALLBACK_TEMPLATES: TemplateCatalogue = new Map([[DEFAULT_TEMPLATE, '通知超级岛']]);
+
+/** The channel operations the app channels page needs from its controller. */
+export interface ChannelOperations {
+  getChannels(packageName: string): Promise<ChannelInfo[]>;
+  getEnabledChannels(packageName: string): Promise<Set<string>>;
+  setEnabledChannels(packageName: string, channels: EnabledChannels): Promise<void>;
+  getTemplates(): Promise<Map<string, string>>;
+  getChannelTemplates(packageName: string, ids: readonly string[]): Promise<Map<string, string>>;
+  getChannelExtraSettings(
+    packageName: string,
+    ids: readonly string[],
+  ): Promise<Map<string, ChannelSettingsMap>>;
+  setChannelTemplate(packageName: string, channelId: string, templateId: string): Promise<void>;
+  setChannelIconMode(packageName: string, channelId: string, value: string): Promise<void>;
+  setChannelFocusIconMode(packageName: string, channelId: string, value: string): Promise<void>;
+  setChannelFocusNotif(packageName: string, channelId: string, value: string): Promise<void>;
+  setChannelFirstFloat(packageName: string, channelId: string, value: string): Promise<void>;
+  setChannelEnableFloat(packageName: string, channelId: string, value: string): Promise<void>;
+  setChannelTimeout(packageName: string, channelId: string, value: string): Promise<void>;
+}
+
+function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asList(answer: unknown, method: string): readonly unknown[] {
+  if (answer === null || answer === undefined) return [];
+  if (!Array.isArray(answer))
+    throw new TypeError(`${method} answered ${typeof answer}, not a list`);
+  return answer;
+}
+
+/** A text member that may be absent or null; anything else fails the whole answer. */
+function optionalText(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is ${typeof value}, not a text`);
+  return value;
+}
+
+function parseChannel(element: unknown, index: number): ChannelInfo {
+  if (!isMap(element)) throw new TypeError(`channel ${index} is not a map`);
+  const id = element.id;
+  if (typeof id !== 'string') throw new TypeError(`channel ${index} has no text "id"`);
+  const importance = element.importance ?? 3;
+  if (typeof importance !== 'number' || !Number.isInteger(importance)) {
+    throw new TypeError(`channel ${id}: "importance" is not an integer`);
+  }
+  return {
+    id,
+    name: optionalText(element, 'name') ?? id,
+    description: optionalText(element, 'description') ?? '',
+    importance,
+  };
+}
+
+/**
+ * The app's channels in the order received. A platform error (ROOT_REQUIRED among them) is
+ * passed on; anything else that goes wrong is logged and gives no channels.
+ */
+export async function getChannels(platform: Platform, packageName: string): Promise<ChannelInfo[]> {
+  try {
+    const answer = await platform.channel.invokeMethod('getNotificationChannels', { packageName });
+    return asList(answer, 'getNotificationChannels').map(parseChannel);
+  } catch (error) {
+    if (error instanceof PlatformException) throw error;
+    platform.debug('getChannels error: ' + String(error));
+    return [];
+  }
+}
+
+export async function getEnabledChannels(
+  platform: Platform,
+  packageName: string,
+): Promise<Set<string>> {
+  const store = await platform.preferences();
+  return parseCommaList(store.getString(channelsKey(packageName)));
+}
+
+/** Writes the whole set; the empty set is stored as empty text and means every channel. */
+export async function setEnabledChannels(
+  platform: Platform,
+  packageName: string,
+  channels: EnabledChannels,
+): Promise<void> {
+  const store = await platform.preferences();
+  await store.setString(channelsKey(packageName), joinCommaList(channels));
+}
+
+function parseTemplates(answer: unknown): Map<string, string> {
+  const catalogue = new Map<string, string>();
+  asList(answer, 'getTemplates').forEach((element, index) => {
+    if (!isMap(element) || typeof element.id !== 'string' || typeof element.name !== 'string') {
+      throw new TypeError(`template ${index} has no text "id" and "name"`);
+    }
+    // A repeated id keeps its first place and takes the last name.
+    catalogue.set(element.id, element.name);
+  });
+  return catalogue;
+}
+
+/** The template catalogue; no answer is an empty one, any failure the built-in fallback. */
+export async function getTemplates(platform: Platform): Promise<Map<string, string>> {
+  try {
+    return parseTemplates(await platform.channel.invokeMethod('getTemplates'));
+  } catch (error) {
+    platform.debug('getTemplates error: ' + String(error));
+    return new Map(FALLBACK_TEMPLATES);
+  }
+}
+
+/** Each distinct id's template, in list order, from one consistent state of the store. */
+export async function getChannelTemplates(
+  platform: Platform,
+  packageName: string,
+  ids: readonly string[],
+): Promise<Map<string, string>> {
+  const store = await platform.preferences();
+  const templates = new Map<string, string>();
+  for (const id of ids) {
+    templates.set(id, store.getString(channelTemplateKey(packageName, id)) ?? DEFAULT_TEMPLATE);
+  }
+  return templates;
+}
+
+/** Each distinct id's six settings, defaults filled in, from one consistent state of the store. */
+export async function getChannelExtraSettings(
+  platform: Platform,
+  packageName: string,
+  ids: readonly string[],
+): Promise<Map<string, ChannelSettingsMap>> {
+  const store = await platform.preferences();
+  const all = new Map<string, ChannelSettingsMap>();
+  for (const id of ids) {
+    const settings = new Map<ChannelSettingName, string>();
+    for (const name of CHANNEL_SETTING_NAMES) {
+      const stored = store.getString(channelSettingKey(name, packageName, id));
+      settings.set(name, stored ?? CHANNEL_SETTING_DEFAULTS[name]);
+    }
+    all.set(id, settings);
+  }
+  return all;
+}
+
+export async function setChannelTemplate(
+  platform: Platform,
+  packageName: string,
+  channelId: string,
+  templateId: string,
+): Promise<void> {
+  const store = await platform.preferences();
+  await store.setString(channelTemplateKey(packageName, channelId), templateId);
+}
+
+async function setChannelSetting(
+  platform: Platform,
+  setting: ChannelSettingName,
+  packageName: string,
+  channelId: string,
+  value: string,
+): Promise<void> {
+  const store = await platform.preferences();
+  await store.setString(channelSettingKey(setting, packageName, channelId), value);
+}
+
+export function setChannelIconMode(
+  platform: Platform,
+  packageName: string,
+  channelId: string,
+  value: string,
+): Promise<void> {
+  return setChannelSetting(platform, 'icon', packageName, channelId, value);
+}
+
+export function setChannelFocusIconMode(
+  platform: Platform,
+  packageName: string,
+  channelId: string,
+  value: string,
+): Promise<void> {
+  return setChannelSetting(platform, 'focus_icon', packageName, channelId, value);
+}
+
+export function setChannelFocusNotif(
+  platform: Platform,
+  packageName: string,
+  channelId: string,
+  value: string,
+): Promise<void> {
+  return setChannelSetting(platform, 'focus', packageName, channelId, value);
+}
+
+export function setChannelFirstFloat(
+  platform: Platform,
+  packageName: string,
+  channelId: string,
+  value: string,
+): Promise<void> {
+  return setChannelSetting(platform, 'first_float', packageName, channelId, value);
+}
+
+export function setChannelEnableFloat(
+  platform: Platform,
+  packageName: string,
+  channelId: string,
+  value: string,
+): Promise<void> {
+  return setChannelSetting(platform, 'enable_float', packageName, channelId, value);
+}
+
+export function setChannelTimeout(
+  platform: Platform,
+  packageName: string,
+  channelId: string,
+  value: string,
+): Promise<void> {
+  return setChannelSetting(platform, 'timeout', packageName, channelId, value);
+}

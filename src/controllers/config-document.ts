@@ -1,0 +1,140 @@
+import { isLosslessNumber, parse } from 'lossless-json';
+import { INT64_MAX, INT64_MIN, type PreferenceValue } from '../platform/preferences';
+import { ConfigException, ConfigFormatException, INVALID_FORMAT } from './config-errors';
+
+/** A value an import can write; null stands for a member that writes nothing. */
+export type ImportedValue = boolean | bigint | number | string | null;
+
+export interface ImportedMember {
+  readonly name: string;
+  readonly value: ImportedValue;
+}
+
+const INDENT = '  ';
+
+/** Deeper documents are refused before parsing: the reader recurses once per level. */
+export const MAX_NESTING = 1000;
+
+function quote(text: string): string {
+  // JSON.stringify escapes exactly quotes, backslashes, control characters and lone
+  // surrogates (which UTF-8 could not carry); everything else stays as itself.
+  return JSON.stringify(text);
+}
+
+function renderDouble(key: string, value: number): string {
+  if (!Number.isFinite(value)) {
+    throw new ConfigException(`${key} 的值 ${value} 无法写成 JSON`);
+  }
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  // A double keeps a fraction or an exponent, so it reads back as a double.
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** An object or array: one item per line, or the bare pair of brackets when empty. */
+function renderBlock(
+  open: string,
+  close: string,
+  items: readonly ((indent: string) => string)[],
+  indent: string,
+): string {
+  if (items.length === 0) return open + close;
+  const inner = indent + INDENT;
+  const lines = items.map((item) => inner + item(inner));
+  return `${open}\n${lines.join(',\n')}\n${indent}${close}`;
+}
+
+function renderValue(key: string, value: PreferenceValue, indent: string): string {
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'number') return renderDouble(key, value);
+  if (typeof value === 'string') return quote(value);
+  return renderBlock(
+    '[',
+    ']',
+    value.map((item) => () => quote(item)),
+    indent,
+  );
+}
+
+/** The configuration document of the given settings, in their order, without a final line break. */
+export function renderConfigDocument(
+  settings: readonly (readonly [string, PreferenceValue])[],
+): string {
+  const members = settings.map(
+    ([key, value]) =>
+      (indent: string) =>
+        `${quote(key)}: ${renderValue(key, value, indent)}`,
+  );
+  return renderBlock(
+    '{',
+    '}',
+    [() => '"version": 1', (indent) => `"settings": ${renderBlock('{', '}', members, indent)}`],
+    '',
+  );
+}
+
+/** Refuses nesting the recursive reader could not survive, with a reader-style error. */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '[' || char === '{') {
+      if (++depth > MAX_NESTING) {
+        throw new SyntaxError(`Nesting deeper than ${MAX_NESTING} levels at position ${i}`);
+      }
+    } else if (char === ']' || char === '}') {
+      depth--;
+    }
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+/** A number as written: integers stay exact, anything a double cannot hold fails. */
+function readNumber(name: string, written: string): bigint | number {
+  if (/^-?\d+$/.test(written)) {
+    const integer = BigInt(written);
+    if (integer >= INT64_MIN && integer <= INT64_MAX) return integer;
+  }
+  const double = Number(written);
+  if (!Number.isFinite(double)) {
+    throw new ConfigFormatException(`数值超出范围：${name} 的值 ${written}`);
+  }
+  return double;
+}
+
+function readValue(name: string, value: unknown): ImportedValue {
+  if (typeof value === 'boolean' || typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return readNumber(name, value.value);
+  return null;
+}
+
+/**
+ * Reads a configuration document: the members of "settings" in document order, each with
+ * the value an import writes. Fails with the reader's own SyntaxError on text that is not
+ * JSON and with a FormatException on a document of another shape. Member names are plain
+ * keys (never prototypes); of duplicate names the last value wins, in the first one's place.
+ */
+export function readConfigDocument(text: string): ImportedMember[] {
+  checkNesting(text);
+  const document = parse(text, null, {
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+  if (!isPlainObject(document) || !Object.hasOwn(document, 'settings')) {
+    throw new ConfigFormatException(INVALID_FORMAT);
+  }
+  const settings = document.settings;
+  if (!isPlainObject(settings)) throw new ConfigFormatException(INVALID_FORMAT);
+  return Object.entries(settings).map(([name, value]) => ({ name, value: readValue(name, value) }));
+}

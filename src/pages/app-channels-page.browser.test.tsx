@@ -1,0 +1,233 @@
+import 'mdui/mdui.css';
+import '../app/app.css';
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { PlatformContext } from '../app/platform-context';
+import type { ChannelReply } from '../platform/method-channel';
+import { WhitelistController } from '../controllers/whitelist-controller';
+import { FakePlatform, type ScriptedTransport } from '../test-support/fake-platform';
+import { SnackbarHost } from '../widgets/snackbar';
+import { AppChannelsPage } from './app-channels-page';
+
+const PKG = 'com.example_mail';
+const APP = { packageName: PKG, appName: 'Mail', icon: new Uint8Array(), isSystem: false };
+const CHANNELS = [
+  { id: 'inbox', name: '收件箱', description: '新邮件', importance: 5 },
+  { id: 'sent_status', name: '发送状态', importance: 2 },
+  { id: 'odd', name: '奇怪', importance: -1000 },
+];
+
+type Switch = HTMLElement & { checked: boolean; disabled: boolean };
+type Answer = Parameters<ScriptedTransport['answer']>[1];
+
+interface Options {
+  readonly appEnabled?: boolean;
+  readonly channels?: Answer;
+  readonly stored?: Record<string, string>;
+}
+
+async function openPage({ appEnabled = true, channels, stored = {} }: Options = {}) {
+  const platform = new FakePlatform();
+  platform.transport
+    .answer('getNotificationChannels', channels ?? { kind: 'result', value: CHANNELS })
+    .result('getTemplates', [
+      { id: 'notification_island', name: '通知超级岛' },
+      { id: 'music_island', name: '音乐超级岛' },
+    ]);
+  const store = await platform.preferences();
+  for (const [key, value] of Object.entries(stored)) await store.setString(key, value);
+  const ctrl = new WhitelistController(platform);
+  const onBack = vi.fn();
+  const screen = await render(
+    <PlatformContext.Provider value={platform}>
+      <SnackbarHost>
+        <div style={{ height: '700px', width: '412px' }}>
+          <AppChannelsPage app={APP} ctrl={ctrl} appEnabled={appEnabled} onBack={onBack} />
+        </div>
+      </SnackbarHost>
+    </PlatformContext.Provider>,
+  );
+  const tiles = (): HTMLElement[] => [
+    ...screen.container.querySelectorAll<HTMLElement>('.channel-tile'),
+  ];
+  const tile = (name: string): HTMLElement => {
+    const found = tiles().find((t) => t.querySelector('.channel-tile-name')?.textContent === name);
+    if (!found) throw new Error(`no row ${name}`);
+    return found;
+  };
+  const switchOf = (name: string): Switch => tile(name).querySelector<Switch>('mdui-switch')!;
+  const gearOf = (name: string): Switch =>
+    tile(name).querySelector<Switch>('mdui-button-icon[aria-label="渠道设置"]')!;
+  const summary = (): string =>
+    screen.container.querySelector('.app-channels-summary')?.textContent ?? '';
+  const read = (key: string): string | undefined => store.getString(key);
+  return { platform, screen, onBack, tiles, tile, switchOf, gearOf, summary, read };
+}
+
+describe('AppChannelsPage', () => {
+  it('lists every channel with its importance line, all on with nothing stored', async () => {
+    const page = await openPage();
+    await expect.poll(page.summary).toBe('对全部 3 个渠道生效');
+    const lines = page
+      .tiles()
+      .map((t) => [...t.querySelectorAll('.channel-tile-texts > span')].map((s) => s.textContent));
+    expect(lines).toEqual([
+      ['收件箱', '新邮件', '重要性：高  ·  inbox'],
+      ['发送状态', '重要性：低  ·  sent_status'],
+      ['奇怪', '重要性：未知  ·  odd'],
+    ]);
+    for (const name of ['收件箱', '发送状态', '奇怪']) {
+      expect(page.switchOf(name).checked).toBe(true);
+      expect(page.gearOf(name).disabled).toBe(false);
+    }
+    expect(page.screen.container.querySelector('.app-channels-banner')).toBeNull();
+  });
+
+  it('switches channels, redrawing the summary and writing the set under its key', async () => {
+    const page = await openPage();
+    await expect.poll(page.summary).toBe('对全部 3 个渠道生效');
+    await userEvent.click(page.switchOf('发送状态'));
+    await expect.poll(page.summary).toBe('已选 2 / 3 个渠道');
+    expect(page.read(`pref_channels_${PKG}`)).toBe('inbox,odd');
+    expect(page.switchOf('发送状态').checked).toBe(false);
+    expect(page.gearOf('发送状态').disabled).toBe(true);
+
+    // A tap on the row's texts is the same as flipping its switch.
+    await userEvent.click(page.tile('发送状态').querySelector('.channel-tile-name')!);
+    await expect.poll(page.summary).toBe('对全部 3 个渠道生效');
+    expect(page.read(`pref_channels_${PKG}`)).toBe('');
+    expect(page.switchOf('发送状态').checked).toBe(true);
+  });
+
+  it('shows the selected count, stale ids included, and collapses only when every listed id is on', async () => {
+    const page = await openPage({ stored: { [`pref_channels_${PKG}`]: 'inbox,gone' } });
+    await expect.poll(page.summary).toBe('已选 2 / 3 个渠道');
+    expect(page.switchOf('奇怪').checked).toBe(false);
+    await userEvent.click(page.switchOf('奇怪'));
+    await expect.poll(page.summary).toBe('已选 3 / 3 个渠道');
+    // The stale id does not stand in for this channel: it stays off.
+    expect(page.switchOf('发送状态').checked).toBe(false);
+    expect(page.read(`pref_channels_${PKG}`)).toBe('inbox,gone,odd');
+  });
+
+  it('switches back to all channels when the only selected one is switched off', async () => {
+    const page = await openPage({ stored: { [`pref_channels_${PKG}`]: 'inbox' } });
+    await expect.poll(page.summary).toBe('已选 1 / 3 个渠道');
+    await userEvent.click(page.switchOf('收件箱'));
+    await expect.poll(page.summary).toBe('对全部 3 个渠道生效');
+    await expect.poll(() => page.switchOf('收件箱').checked).toBe(true);
+    expect(page.read(`pref_channels_${PKG}`)).toBe('');
+  });
+
+  it('with the app switched off: banner, dimmed inactive rows, nothing written on a tap', async () => {
+    const page = await openPage({ appEnabled: false });
+    await expect
+      .element(page.screen.getByText('应用总开关已关闭，以下渠道设置均不生效'))
+      .toBeVisible();
+    await expect.poll(page.summary).toBe('全部 3 个渠道（已停用）');
+    for (const name of ['收件箱', '发送状态', '奇怪']) {
+      expect(page.switchOf(name).checked).toBe(false);
+      expect(page.switchOf(name).disabled).toBe(true);
+      expect(page.gearOf(name).disabled).toBe(true);
+    }
+    await userEvent.click(page.tile('收件箱').querySelector('.channel-tile-name')!);
+    await userEvent.click(page.gearOf('收件箱'), { force: true });
+    expect(page.read(`pref_channels_${PKG}`)).toBeUndefined();
+    expect(page.screen.container.querySelector('mdui-select')).toBeNull();
+  });
+
+  it('shows the empty state for a malformed answer', async () => {
+    const page = await openPage({ channels: { kind: 'result', value: [{ name: 'no id' }] } });
+    await expect.element(page.screen.getByText('未找到通知渠道')).toBeVisible();
+    await expect.element(page.screen.getByText('该应用尚未创建通知渠道，或无法读取')).toBeVisible();
+    expect(
+      page.platform.debugLines.filter((l) => l.startsWith('getChannels error: ')),
+    ).toHaveLength(1);
+  });
+
+  it('explains a root refusal in a dialog over the empty state, banner kept', async () => {
+    const page = await openPage({
+      appEnabled: false,
+      channels: { kind: 'error', code: 'ROOT_REQUIRED', message: 'root required' },
+    });
+    const dialog = page.screen.container.querySelector<HTMLElement & { open: boolean }>(
+      'mdui-dialog[aria-label="无法读取通知渠道"]',
+    )!;
+    await expect.poll(() => dialog.open).toBe(true);
+    await expect
+      .element(page.screen.getByText('读取通知渠道需要 ROOT 权限。', { exact: false }))
+      .toBeVisible();
+    await expect.element(page.screen.getByText('未找到通知渠道')).toBeInTheDocument();
+    await expect
+      .element(page.screen.getByText('应用总开关已关闭，以下渠道设置均不生效'))
+      .toBeInTheDocument();
+    await userEvent.click(page.screen.getByText('确定'));
+    await expect.poll(() => dialog.open).toBe(false);
+  });
+
+  it('drops a load that ends after the page has gone: no dialog, no error', async () => {
+    let answer: (reply: ChannelReply) => void = () => undefined;
+    const page = await openPage({
+      channels: () => new Promise<ChannelReply>((resolve) => (answer = resolve)),
+    });
+    await expect
+      .poll(() => page.platform.transport.callsOf('getNotificationChannels'))
+      .toHaveLength(1);
+    await page.screen.unmount();
+    answer({ kind: 'error', code: 'ROOT_REQUIRED', message: 'root required' });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(document.querySelector('mdui-dialog')).toBeNull();
+    expect(page.platform.reportedErrors).toEqual([]);
+  });
+
+  it('goes back through its back button', async () => {
+    const page = await openPage();
+    await userEvent.click(
+      page.screen.container.querySelector<HTMLElement>('mdui-button-icon[aria-label="返回"]')!,
+    );
+    expect(page.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the settings dialog with the channel values and writes each choice under its key', async () => {
+    const page = await openPage({
+      stored: { [`pref_channel_timeout_${PKG}_sent_status`]: '60' },
+    });
+    await expect.poll(page.summary).toBe('对全部 3 个渠道生效');
+    await userEvent.click(page.gearOf('发送状态'));
+    const select = (label: string) =>
+      page.screen.container.querySelector<HTMLElement & { value: string }>(
+        `mdui-select[aria-label="${label}"]`,
+      );
+    await expect.poll(() => select('自动消失')?.value).toBe('60');
+    const pick = async (label: string, option: string): Promise<void> => {
+      const field = select(label)!;
+      await userEvent.click(field);
+      const item = [...field.querySelectorAll('mdui-menu-item')].find(
+        (i) => i.textContent === option,
+      )!;
+      await userEvent.click(item);
+    };
+    const choices: [string, string, string][] = [
+      ['模板', '音乐超级岛', `pref_channel_template_${PKG}_sent_status`],
+      ['超级岛图标', '通知小图标', `pref_channel_icon_${PKG}_sent_status`],
+      ['焦点图标', '应用图标', `pref_channel_focus_icon_${PKG}_sent_status`],
+      ['焦点通知', '关闭', `pref_channel_focus_${PKG}_sent_status`],
+      ['初次展开', '开启', `pref_channel_first_float_${PKG}_sent_status`],
+      ['更新展开', '关闭', `pref_channel_enable_float_${PKG}_sent_status`],
+      ['自动消失', '3600 秒', `pref_channel_timeout_${PKG}_sent_status`],
+    ];
+    const expected = ['music_island', 'notif_small', 'app_icon', 'off', 'on', 'off', '3600'];
+    for (const [label, option] of choices) await pick(label, option);
+    await expect.poll(() => choices.map(([, , key]) => page.read(key))).toEqual(expected);
+    // Nothing of another channel was touched.
+    const store = await page.platform.preferences();
+    expect(store.getKeys().filter((k) => k.includes('inbox') || k.includes('odd'))).toEqual([]);
+
+    // The page kept the values: the dialog opened again shows them.
+    await userEvent.click(page.screen.getByText('OK'));
+    await expect.poll(() => select('模板')).toBeNull();
+    await userEvent.click(page.gearOf('发送状态'));
+    await expect.poll(() => choices.map(([label]) => select(label)?.value)).toEqual(expected);
+  });
+});

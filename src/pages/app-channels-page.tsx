@@ -1,0 +1,201 @@
+import 'mdui/components/button.js';
+import 'mdui/components/button-icon.js';
+import 'mdui/components/circular-progress.js';
+import 'mdui/components/dialog.js';
+import '@mdui/icons/arrow-back.js';
+import '@mdui/icons/do-not-disturb-on.js';
+import '@mdui/icons/notifications-off.js';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { usePlatform } from '../app/platform-context';
+import { useController } from '../app/use-controller';
+import { AppChannelsModel, importanceLabel, settingOf } from '../controllers/app-channels-model';
+import type { ChannelInfo } from '../controllers/channel-settings-store';
+import type { AppInfo, WhitelistController } from '../controllers/whitelist-controller';
+import { AppDialog } from '../widgets/app-dialog';
+import { AppIcon } from '../widgets/app-icon';
+import { ChannelSettingsDialog } from '../widgets/channel-settings-dialog';
+import { PageScaffold } from '../widgets/page-scaffold';
+import { ChannelTile } from './channel-tile';
+import './app-channels-page.css';
+
+export interface AppChannelsPageProps {
+  readonly app: AppInfo;
+  readonly ctrl: WhitelistController;
+  readonly appEnabled: boolean;
+  /** Closes the page: its back button (and later Escape). */
+  readonly onBack: () => void;
+}
+
+/** A guess before a row is measured: name, description and importance line. */
+const ESTIMATED_ROW_HEIGHT = 88;
+
+/** The notification channels of one app: which the module handles, and each one's settings. */
+export function AppChannelsPage({
+  app,
+  ctrl,
+  appEnabled,
+  onBack,
+}: AppChannelsPageProps): ReactElement {
+  const platform = usePlatform();
+  const model = useController(() => {
+    const created = new AppChannelsModel(ctrl, app, appEnabled, (error) =>
+      platform.reportError(error),
+    );
+    void created.load();
+    return created;
+  });
+  const [rootDialogOpen, setRootDialogOpen] = useState(false);
+  const rootRefused = model.rootRefused;
+  useEffect(() => {
+    if (!rootRefused) return undefined;
+    // After the next frame, and never once the page has gone.
+    const frame = requestAnimationFrame(() => setRootDialogOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, [rootRefused]);
+
+  return (
+    <PageScaffold
+      scrollId="app-channels-scroll"
+      title={
+        <span className="app-channels-title">
+          <AppIcon icon={app.icon} size={32} radius={8} />
+          <span className="app-channels-title-text">{app.appName}</span>
+        </span>
+      }
+      leading={
+        <mdui-button-icon aria-label="返回" onClick={onBack}>
+          <mdui-icon-arrow-back />
+        </mdui-button-icon>
+      }
+    >
+      <div className="app-channels-content">
+        {!appEnabled && (
+          <div className="app-channels-banner" role="note">
+            <mdui-icon-do-not-disturb-on />
+            <span>应用总开关已关闭，以下渠道设置均不生效</span>
+          </div>
+        )}
+        {model.loading ? (
+          <div className="app-channels-centre">
+            <mdui-circular-progress aria-label="加载中" />
+          </div>
+        ) : model.channels === null || model.channels.length === 0 ? (
+          <div className="app-channels-centre app-channels-empty">
+            <mdui-icon-notifications-off />
+            <span className="app-channels-empty-title">未找到通知渠道</span>
+            <span className="app-channels-empty-text">该应用尚未创建通知渠道，或无法读取</span>
+          </div>
+        ) : (
+          <ChannelList model={model} channels={model.channels} />
+        )}
+      </div>
+      <AppDialog
+        open={rootDialogOpen}
+        onClose={() => setRootDialogOpen(false)}
+        label="无法读取通知渠道"
+        headline="无法读取通知渠道"
+        actions={
+          <mdui-button variant="text" onClick={() => setRootDialogOpen(false)}>
+            确定
+          </mdui-button>
+        }
+      >
+        <p className="app-channels-root-text">
+          读取通知渠道需要 ROOT 权限。
+          <br />
+          请确认已授予本应用 ROOT 权限后重试。
+        </p>
+      </AppDialog>
+    </PageScaffold>
+  );
+}
+
+interface ChannelListProps {
+  readonly model: AppChannelsModel;
+  readonly channels: readonly ChannelInfo[];
+}
+
+/** The summary and the rows, of which only those near the screen are built. */
+function ChannelList({ model, channels }: ChannelListProps): ReactElement {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const [settingsOf, setSettingsOf] = useState<ChannelInfo | null>(null);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = list?.closest('.page-scroll');
+    if (!list || !scroller) return;
+    const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    setScrollMargin(top + scroller.scrollTop);
+  }, []);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list redraws with its page
+  const virtualizer = useVirtualizer({
+    count: channels.length,
+    getScrollElement: () => listRef.current?.closest('.page-scroll') ?? null,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: 6,
+    scrollMargin,
+    getItemKey: (index) => index,
+  });
+
+  const open = settingsOf;
+  const settings = open ? model.extraSettings.get(open.id) : undefined;
+  return (
+    <>
+      <p className="app-channels-summary">{model.summary()}</p>
+      <div
+        ref={listRef}
+        className="app-channels-list"
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const channel = channels[row.index];
+          if (!channel) return null;
+          return (
+            <div
+              key={row.key}
+              className="app-channels-row"
+              style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+            >
+              <ChannelTile
+                measureRef={virtualizer.measureElement}
+                index={row.index}
+                channel={channel}
+                enabled={model.isEnabled(channel.id)}
+                appEnabled={model.appEnabled}
+                importanceLabel={importanceLabel(channel.importance)}
+                isFirst={row.index === 0}
+                isLast={row.index === channels.length - 1}
+                onToggle={(on) => void model.toggle(channel.id, on)}
+                onOpenSettings={() => setSettingsOf(channel)}
+              />
+            </div>
+          );
+        })}
+      </div>
+      {open && (
+        <ChannelSettingsDialog
+          channelName={open.name}
+          template={model.templateOf(open.id)}
+          templates={model.templates}
+          iconMode={settingOf(settings, 'icon')}
+          focusIconMode={settingOf(settings, 'focus_icon')}
+          focusNotif={settingOf(settings, 'focus')}
+          firstFloat={settingOf(settings, 'first_float')}
+          enableFloat={settingOf(settings, 'enable_float')}
+          islandTimeout={settingOf(settings, 'timeout')}
+          onTemplateChanged={(value) => void model.setTemplate(open.id, value)}
+          onIconModeChanged={(value) => void model.setIconMode(open.id, value)}
+          onFocusIconModeChanged={(value) => void model.setFocusIconMode(open.id, value)}
+          onFocusNotifChanged={(value) => void model.setFocusNotif(open.id, value)}
+          onFirstFloatChanged={(value) => void model.setFirstFloat(open.id, value)}
+          onEnableFloatChanged={(value) => void model.setEnableFloat(open.id, value)}
+          onIslandTimeoutChanged={(value) => void model.setIslandTimeout(open.id, value)}
+          onClose={() => setSettingsOf(null)}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+import { Switch } from 'mdui/components/switch.js';
+import type { AppInfo } from '../controllers/whitelist-controller';
+import { AppIcon } from '../widgets/app-icon';
+
+export interface AppTileProps {
+  readonly app: AppInfo;
+  /** The app is switched on. */
+  readonly enabled: boolean;
+  /** The user flipped the switch to this position. */
+  readonly onChanged: (on: boolean) => void;
+  /** The user tapped the row outside the switch. */
+  readonly onTap: () => void;
+  readonly isFirst: boolean;
+  readonly isLast: boolean;
+}
+
+/** One app's row: icon, name and package name, and its switch. */
+export function AppTile({
+  app,
+  enabled,
+  onChanged,
+  onTap,
+  isFirst,
+  isLast,
+}: AppTileProps): ReactElement {
+  return (
+    <div className="app-tile" data-first={isFirst} data-last={isLast}>
+      <button type="button" className="app-tile-open" onClick={onTap}>
+        <AppIcon icon={app.icon} size={44} radius={12} />
+        <span className="app-tile-text">
+          <span className="app-tile-name">{app.appName}</span>
+          <span className="app-tile-package">{app.packageName}</span>
+        </span>
+      </button>
+      <mdui-switch
+        className="app-tile-switch"
+        checked={enabled}
+        aria-label={app.appName}
+        onChange={(event) => {
+          // The switch follows `enabled` only: it moves once the change has been written.
+          const toggle = event.currentTarget;
+          if (!(toggle instanceof Switch)) return;
+          const on = toggle.checked;
+          toggle.checked = enabled;
+          onChanged(on);
+        }}
+      />
+    </div>
+  );
+}

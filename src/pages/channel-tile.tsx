@@ -1,0 +1,86 @@
+import 'mdui/components/button-icon.js';
+import 'mdui/components/switch.js';
+import 'mdui/components/tooltip.js';
+import '@mdui/icons/settings.js';
+import type { ChangeEvent, ReactElement, Ref } from 'react';
+import type { ChannelInfo } from '../controllers/channel-settings-store';
+
+export interface ChannelTileProps {
+  readonly channel: ChannelInfo;
+  readonly enabled: boolean;
+  readonly appEnabled: boolean;
+  readonly importanceLabel: string;
+  readonly isFirst: boolean;
+  readonly isLast: boolean;
+  readonly onToggle: (on: boolean) => void;
+  /** Opens the channel's settings dialog. */
+  readonly onOpenSettings: () => void;
+  /** Where the list measures the row; its index in the list. */
+  readonly measureRef?: Ref<HTMLDivElement>;
+  readonly index?: number;
+}
+
+/** One channel row: texts, the settings button and the switch; dimmed while the app is off. */
+export function ChannelTile({
+  channel,
+  enabled,
+  appEnabled,
+  importanceLabel,
+  isFirst,
+  isLast,
+  onToggle,
+  onOpenSettings,
+  measureRef,
+  index,
+}: ChannelTileProps): ReactElement {
+  const settingsEnabled = appEnabled && enabled;
+  const switched = (event: ChangeEvent<HTMLElement & { checked: boolean }>): void => {
+    const control = event.currentTarget;
+    const on = control.checked;
+    // The switch shows `enabled` only: React sets it anew when the page changes it.
+    control.checked = enabled;
+    onToggle(on);
+  };
+  return (
+    <div
+      ref={measureRef}
+      data-index={index}
+      className="channel-tile"
+      data-first={isFirst}
+      data-last={isLast}
+      data-inactive={!appEnabled}
+      onClick={appEnabled ? () => onToggle(!enabled) : undefined}
+    >
+      <div className="channel-tile-texts">
+        <span className="channel-tile-name">{channel.name}</span>
+        {channel.description !== '' && (
+          <span className="channel-tile-line">{channel.description}</span>
+        )}
+        <span className="channel-tile-line channel-tile-importance">
+          重要性：{importanceLabel}
+          {'  ·  '}
+          {channel.id}
+        </span>
+      </div>
+      {/* A tap on the button, even a disabled one, is not a tap on the row. */}
+      <span className="channel-tile-action" onClick={(event) => event.stopPropagation()}>
+        <mdui-tooltip content="渠道设置">
+          <mdui-button-icon
+            aria-label="渠道设置"
+            disabled={!settingsEnabled}
+            onClick={settingsEnabled ? onOpenSettings : undefined}
+          >
+            <mdui-icon-settings />
+          </mdui-button-icon>
+        </mdui-tooltip>
+      </span>
+      <mdui-switch
+        aria-label={channel.name}
+        checked={enabled}
+        disabled={!appEnabled}
+        onClick={(event) => event.stopPropagation()}
+        onChange={switched}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,504 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import '../app/mdui';
+import '../app/theme.css';
+import '../app/app.css';
+import { PlatformContext } from '../app/platform-context';
+import { WHITELIST_KEY } from '../controllers/preference-keys';
+import { makeIcon } from '../demo-host/icons';
+import type { ChannelReply } from '../platform/method-channel';
+import type { PreferenceStore } from '../platform/preferences';
+import { createLocalStoragePreferences } from '../platform/local-storage-preferences';
+import { FakePlatform } from '../test-support/fake-platform';
+import { SnackbarHost } from '../widgets/snackbar';
+import type * as ChannelsPageModule from './app-channels-page';
+import type { AppChannelsPageProps } from './app-channels-page';
+import { WhitelistPage } from './whitelist-page';
+
+// Records what the channel page is handed, and still renders it.
+const opened = vi.hoisted(() => [] as AppChannelsPageProps[]);
+vi.mock('./app-channels-page', async (importOriginal) => {
+  const real = await importOriginal<typeof ChannelsPageModule>();
+  return {
+    AppChannelsPage: (props: AppChannelsPageProps) => {
+      opened.push(props);
+      return real.AppChannelsPage(props);
+    },
+  };
+});
+
+const ICON = Array.from(makeIcon(200, 'circle'));
+
+interface RawApp {
+  packageName: string;
+  appName: string;
+  icon: number[];
+  isSystem: boolean;
+}
+
+function raw(packageName: string, appName: string, isSystem = false, icon = ICON): RawApp {
+  return { packageName, appName, icon, isSystem };
+}
+
+const PHONE = [
+  raw('com.example.mail', 'Mail'),
+  raw('com.tencent.mm', '微信'),
+  raw('com.android.camera', '相机', true),
+];
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Whitelist writes wait until the test lets each one through. */
+class HeldWritesPlatform extends FakePlatform {
+  readonly heldWrites: (() => void)[] = [];
+  private readonly realPreferences = createLocalStoragePreferences(() => this.storage);
+  override readonly preferences = async (): Promise<PreferenceStore> => {
+    const store = await this.realPreferences();
+    return {
+      getKeys: () => store.getKeys(),
+      get: (key) => store.get(key),
+      getString: (key) => store.getString(key),
+      getBool: (key) => store.getBool(key),
+      setString: async (key, value) => {
+        await new Promise<void>((release) => this.heldWrites.push(release));
+        await store.setString(key, value);
+      },
+      setBool: (key, value) => store.setBool(key, value),
+      setInt: (key, value) => store.setInt(key, value),
+      setDouble: (key, value) => store.setDouble(key, value),
+      setStringList: (key, value) => store.setStringList(key, value),
+    };
+  };
+}
+
+async function withApps<P extends FakePlatform>(
+  platform: P,
+  reply: unknown,
+  stored?: string,
+): Promise<P> {
+  if (stored !== undefined) await (await platform.preferences()).setString(WHITELIST_KEY, stored);
+  platform.transport.result('getInstalledApps', reply);
+  return platform;
+}
+
+async function renderPage(platform: FakePlatform) {
+  const screen = await render(
+    <PlatformContext.Provider value={platform}>
+      <SnackbarHost>
+        <div className="shell" style={{ position: 'relative', height: '640px', width: '412px' }}>
+          <WhitelistPage />
+        </div>
+      </SnackbarHost>
+    </PlatformContext.Provider>,
+  );
+  return screen;
+}
+
+const rows = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.app-tile')];
+const rowNames = (): string[] =>
+  rows().map((row) => row.querySelector('.app-tile-name')?.textContent ?? '');
+const rowOf = (name: string): HTMLElement => {
+  const row = rows().find((r) => r.querySelector('.app-tile-name')?.textContent === name);
+  if (!row) throw new Error(`no row ${name}`);
+  return row;
+};
+const switchOf = (name: string): HTMLElement & { checked: boolean } => {
+  const toggle = rowOf(name).querySelector('mdui-switch');
+  if (!toggle) throw new Error(`no switch in ${name}`);
+  return toggle;
+};
+const summary = (): string => document.querySelector('.apps-summary')?.textContent ?? '';
+const scroller = (): HTMLElement => document.getElementById('apps-scroll')!;
+
+async function openMenuItem(label: string): Promise<void> {
+  await userEvent.click(document.querySelector('[aria-label="更多选项"]')!);
+  const item = [...document.querySelectorAll<HTMLElement>('mdui-menu-item')].find(
+    (i) => i.textContent.trim() === label,
+  )!;
+  await expect.poll(() => item.checkVisibility()).toBe(true);
+  await userEvent.click(item);
+}
+
+function touch(type: string, clientY: number): void {
+  const target = scroller();
+  const point = new Touch({ identifier: 1, target, clientX: 200, clientY });
+  const touches = type === 'touchend' || type === 'touchcancel' ? [] : [point];
+  target.dispatchEvent(
+    new TouchEvent(type, {
+      touches,
+      targetTouches: touches,
+      changedTouches: [point],
+      bubbles: true,
+    }),
+  );
+}
+
+describe('content states', () => {
+  it('shows title, summary, search field and a spinner until the first load ends', async () => {
+    const platform = new FakePlatform();
+    const answer = deferred<ChannelReply>();
+    platform.transport.answer('getInstalledApps', () => answer.promise);
+    const screen = await renderPage(platform);
+    await expect.element(screen.getByRole('heading', { name: '应用适配' })).toBeInTheDocument();
+    expect(summary()).toBe('已启用 0 个应用的超级岛');
+    await expect.element(screen.getByRole('textbox')).toBeVisible();
+    await expect.element(screen.getByLabelText('正在加载')).toBeVisible();
+
+    answer.resolve({ kind: 'result', value: PHONE });
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    expect(document.querySelector('[aria-label="正在加载"]')).toBeNull();
+  });
+
+  it.each<[string, (p: FakePlatform) => void, string, string]>([
+    ['no apps', (p) => p.transport.result('getInstalledApps', []), '', '没有找到已安装的应用'],
+    [
+      'a failed first load',
+      (p) => p.transport.error('getInstalledApps', 'BOOM'),
+      '',
+      '没有找到已安装的应用',
+    ],
+    [
+      'a malformed reply',
+      (p) => p.transport.result('getInstalledApps', [{ appName: 'x' }]),
+      '',
+      '没有找到已安装的应用',
+    ],
+    [
+      'a search without a match',
+      (p) => p.transport.result('getInstalledApps', PHONE),
+      'zzz',
+      '没有匹配的应用',
+    ],
+  ])('with %s it says so', async (_label, script, search, expected) => {
+    const platform = new FakePlatform();
+    script(platform);
+    const screen = await renderPage(platform);
+    await expect.poll(() => platform.transport.callsOf('getInstalledApps').length).toBe(1);
+    if (search) await userEvent.fill(screen.getByRole('textbox'), search);
+    const empty = screen.getByText(expected);
+    await expect.element(empty).toBeVisible();
+    if (expected === '没有找到已安装的应用') {
+      expect(empty.element().textContent).toBe(
+        '没有找到已安装的应用\n请检查获取应用列表权限是否开启',
+      );
+    }
+    expect(rows()).toEqual([]);
+  });
+});
+
+describe('summary and menu', () => {
+  it('counts every whitelisted package and marks when system apps are shown', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE, 'gone.app');
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    expect(summary()).toBe('已启用 1 个应用的超级岛');
+
+    await openMenuItem('显示系统应用');
+    await expect.poll(summary).toBe('已启用 1 个应用的超级岛（含系统应用）');
+    expect(rowNames()).toEqual(['Mail', '微信', '相机']);
+    expect(
+      document.querySelector('mdui-menu-item[value="toggle_system"] mdui-icon-check'),
+    ).not.toBeNull();
+
+    await userEvent.click(switchOf('微信'));
+    await expect.poll(summary).toBe('已启用 2 个应用的超级岛（含系统应用）');
+
+    await openMenuItem('显示系统应用');
+    await expect.poll(summary).toBe('已启用 2 个应用的超级岛');
+    expect(
+      document.querySelector('mdui-menu-item[value="toggle_system"] mdui-icon-check'),
+    ).toBeNull();
+  });
+
+  it('switching all off with system apps hidden drops the listed system apps that were on', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE, 'com.android.camera,com.tencent.mm');
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['微信', '相机', 'Mail']);
+
+    await openMenuItem('一键关闭全部');
+    await expect.poll(rowNames).toEqual(['微信', 'Mail']);
+    expect(summary()).toBe('已启用 0 个应用的超级岛');
+    expect((await platform.preferences()).getString(WHITELIST_KEY)).toBe('');
+
+    await openMenuItem('一键开启全部');
+    await expect.poll(() => switchOf('Mail').checked).toBe(true);
+    expect(switchOf('微信').checked).toBe(true);
+    expect((await platform.preferences()).getString(WHITELIST_KEY)).toBe(
+      'com.tencent.mm,com.example.mail',
+    );
+  });
+
+  it('刷新列表 reloads the list through the spinner', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    platform.transport.result('getInstalledApps', [raw('p.new', 'New')]);
+    await openMenuItem('刷新列表');
+    await expect.poll(rowNames).toEqual(['New']);
+    expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(2);
+  });
+});
+
+describe('search field', () => {
+  it('filters on every change and its clear button shows only while it holds text', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    const screen = await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    const clear = (): Element | null => document.querySelector('[aria-label="清除"]');
+    expect(clear()).toBeNull();
+
+    await userEvent.type(screen.getByRole('textbox'), 'm');
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    expect(clear()).not.toBeNull();
+    await userEvent.type(screen.getByRole('textbox'), 'a');
+    await expect.poll(rowNames).toEqual(['Mail']);
+
+    await userEvent.click(clear()!);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    expect(clear()).toBeNull();
+    await expect.element(screen.getByRole('textbox')).toHaveValue('');
+  });
+
+  it('the keyboard submit only takes the focus away', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    const screen = await renderPage(platform);
+    const field = screen.getByRole('textbox');
+    await userEvent.type(field, 'mail');
+    expect(document.activeElement?.tagName).toBe('MDUI-TEXT-FIELD');
+    await userEvent.keyboard('{Enter}');
+    expect(document.activeElement).toBe(document.body);
+    await expect.element(field).toHaveValue('mail');
+    await expect.poll(rowNames).toEqual(['Mail']);
+  });
+});
+
+describe('rows', () => {
+  it('a switch moves only once the whitelist is written', async () => {
+    const platform = await withApps(new HeldWritesPlatform(), PHONE);
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+
+    await userEvent.click(switchOf('微信'));
+    await expect.poll(() => platform.heldWrites.length).toBe(1);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(switchOf('微信').checked).toBe(false);
+    expect(summary()).toBe('已启用 0 个应用的超级岛');
+
+    platform.heldWrites[0]!();
+    await expect.poll(() => switchOf('微信').checked).toBe(true);
+    expect(summary()).toBe('已启用 1 个应用的超级岛');
+    // No re-sort on switching: the row keeps its place.
+    expect(rowNames()).toEqual(['Mail', '微信']);
+  });
+
+  it('a failed write reaches the uncaught-error report and leaves the switch where it was', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    platform.storage.failWrites = true;
+    await userEvent.click(switchOf('Mail'));
+    await expect.poll(() => platform.reportedErrors.length).toBe(1);
+    expect(String(platform.reportedErrors[0])).toContain('quota exceeded');
+    expect(switchOf('Mail').checked).toBe(false);
+  });
+
+  it.each([
+    [1, [['both', 'none']]],
+    [
+      3,
+      [
+        ['top', 'divider'],
+        ['none', 'divider'],
+        ['bottom', 'none'],
+      ],
+    ],
+  ])(
+    '%i rows form one card with rounded outer corners and inset dividers',
+    async (count, expected) => {
+      const reply = Array.from({ length: count }, (_, i) => raw(`p.${i}`, `App ${i}`));
+      await renderPage(await withApps(new FakePlatform(), reply));
+      await expect.poll(() => rows().length).toBe(count);
+      const shape = rows().map((row) => {
+        const style = getComputedStyle(row);
+        const top = style.borderTopLeftRadius !== '0px';
+        const bottom = style.borderBottomLeftRadius !== '0px';
+        const corners = top && bottom ? 'both' : top ? 'top' : bottom ? 'bottom' : 'none';
+        const after = getComputedStyle(row, '::after');
+        const divider = after.content === 'none' ? 'none' : 'divider';
+        if (divider === 'divider') {
+          const text = row.querySelector('.app-tile-text')!.getBoundingClientRect().left;
+          expect(row.getBoundingClientRect().left + parseFloat(after.left)).toBe(text);
+        }
+        return [corners, divider];
+      });
+      expect(shape).toEqual(expected);
+    },
+  );
+
+  it('shows a decoded icon, and a same-size neutral square for bytes that are no image', async () => {
+    const reply = [
+      raw('p.good', 'Good'),
+      raw('p.bad', 'Bad', false, [1, 2, 3]),
+      raw('p.none', 'None', false, []),
+    ];
+    await renderPage(await withApps(new FakePlatform(), reply));
+    await expect.poll(rowNames).toEqual(['Bad', 'Good', 'None']);
+    const icon = (name: string): HTMLElement => rowOf(name).querySelector('.app-icon')!;
+    await expect.poll(() => icon('Bad').dataset.failed).toBe('true');
+    await expect.poll(() => icon('None').dataset.failed).toBe('true');
+    await expect.poll(() => icon('Good').querySelector('img')!.naturalWidth).toBeGreaterThan(0);
+    expect(icon('Good').dataset.failed).toBe('false');
+    for (const name of ['Good', 'Bad']) {
+      const box = icon(name).getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([44, 44]);
+    }
+    expect(icon('Good').querySelector('img')!.src).toMatch(/^blob:/);
+  });
+
+  it('builds only the rows on screen out of 2,000 and follows the scroll', async () => {
+    const reply = Array.from({ length: 2000 }, (_, i) =>
+      raw(`com.example.app${String(i).padStart(4, '0')}`, `App ${String(i).padStart(4, '0')}`),
+    );
+    await renderPage(await withApps(new FakePlatform(), reply));
+    await expect.poll(() => rowNames()[0]).toBe('App 0000');
+    expect(rows().length).toBeLessThan(20);
+
+    scroller().scrollTop = 72 * 1000;
+    await expect.poll(() => rowNames().includes('App 0998')).toBe(true);
+    expect(rows().length).toBeLessThan(20);
+    expect(rowNames()).not.toContain('App 0000');
+    // The rows shown are the ones in view: the first visible row is under the top of the scroller.
+    const view = scroller().getBoundingClientRect();
+    const visible = rows().filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+    expect(visible.length).toBeGreaterThanOrEqual(Math.floor(view.height / 72));
+  });
+});
+
+describe('pull-down reload', () => {
+  it('a pull on a short list reloads, with the indicator spinning until the load ends', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    const answer = deferred<ChannelReply>();
+    platform.transport.answer('getInstalledApps', () => answer.promise);
+
+    touch('touchstart', 100);
+    touch('touchmove', 200);
+    touch('touchmove', 300);
+    await expect.poll(() => document.querySelector('.pull-indicator')).not.toBeNull();
+    touch('touchend', 300);
+    await expect
+      .poll(() => document.querySelector<HTMLElement>('.pull-indicator')?.dataset.refreshing)
+      .toBe('true');
+    expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(2);
+    expect(rows()).toEqual([]);
+
+    answer.resolve({ kind: 'result', value: [raw('p.new', 'New')] });
+    await expect.poll(rowNames).toEqual(['New']);
+    await expect.poll(() => document.querySelector('.pull-indicator')).toBeNull();
+  });
+
+  it.each<[string, [string, number][]]>([
+    [
+      'a short pull',
+      [
+        ['touchstart', 100],
+        ['touchmove', 140],
+        ['touchend', 140],
+      ],
+    ],
+    [
+      'a cancelled pull',
+      [
+        ['touchstart', 100],
+        ['touchmove', 400],
+        ['touchcancel', 400],
+      ],
+    ],
+  ])('%s springs back without a reload', async (_label, steps) => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    for (const [type, y] of steps) touch(type, y);
+    await expect.poll(() => document.querySelector('.pull-indicator')).toBeNull();
+    expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(1);
+  });
+
+  it('does not start when the list is scrolled down', async () => {
+    const reply = Array.from({ length: 50 }, (_, i) => raw(`p.${i}`, `App ${i}`));
+    const platform = await withApps(new FakePlatform(), reply);
+    await renderPage(platform);
+    await expect.poll(() => rows().length).toBeGreaterThan(0);
+    scroller().scrollTop = 300;
+    touch('touchstart', 100);
+    touch('touchmove', 400);
+    touch('touchend', 400);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(1);
+  });
+});
+
+describe('opening an app', () => {
+  it('opens the channel page over everything and returns to the page as it was', async () => {
+    const reply = Array.from({ length: 60 }, (_, i) =>
+      raw(`p.${i}`, `App ${String(i).padStart(2, '0')}`),
+    );
+    const platform = await withApps(new FakePlatform(), reply, 'p.40');
+    const screen = await renderPage(platform);
+    await userEvent.fill(screen.getByRole('textbox'), 'App');
+    await expect.poll(() => rowNames()[0]).toBe('App 40');
+    scroller().scrollTop = 500;
+    await expect.poll(() => rowNames()).toContain('App 12');
+
+    await userEvent.click(rowOf('App 12').querySelector('.app-tile-name')!);
+    await expect.poll(() => document.querySelector('.full-page h1')?.textContent).toBe('App 12');
+    const back = document.querySelector<HTMLElement>('.full-page [aria-label="返回"]')!;
+    expect(back.checkVisibility()).toBe(true);
+    const scrolledTo = scroller().scrollTop;
+    expect(scrolledTo).toBeGreaterThan(0);
+    expect(platform.backStack.entries).toHaveLength(1);
+    expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(document.body);
+
+    await userEvent.click(back);
+    await expect.poll(() => document.querySelector('.full-page')).toBeNull();
+    expect(platform.backStack.entries[0]!.closed).toBe(true);
+    expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(false);
+    expect(scroller().scrollTop).toBe(scrolledTo);
+    expect(rowNames()).toContain('App 12');
+    await expect.element(screen.getByRole('textbox')).toHaveValue('App');
+    expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(1);
+  });
+
+  it('hands over the app and its switch state; the system back closes it; the switch opens nothing', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    await userEvent.click(switchOf('Mail'));
+    await expect.poll(() => switchOf('Mail').checked).toBe(true);
+    expect(document.querySelector('.full-page')).toBeNull();
+
+    opened.length = 0;
+    await userEvent.click(rowOf('微信'), { position: { x: 300, y: 10 } });
+    await expect.poll(() => document.querySelector('.full-page h1')?.textContent).toBe('微信');
+    platform.backStack.back();
+    await expect.poll(() => document.querySelector('.full-page')).toBeNull();
+    expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(false);
+
+    await userEvent.click(rowOf('Mail'), { position: { x: 300, y: 10 } });
+    await expect.poll(() => document.querySelector('.full-page h1')?.textContent).toBe('Mail');
+    const [wechat, mail] = [opened[0]!, opened.at(-1)!];
+    expect([wechat.app.packageName, wechat.appEnabled]).toEqual(['com.tencent.mm', false]);
+    expect([mail.app.packageName, mail.appEnabled]).toEqual(['com.example.mail', true]);
+    expect(mail.ctrl).toBe(wechat.ctrl);
+    expect(mail.ctrl.enabledPackages.has('com.example.mail')).toBe(true);
+  });
+});

@@ -1,0 +1,220 @@
+import 'mdui/mdui.css';
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { ChannelSettingsDialog, normalizeTimeout } from './channel-settings-dialog';
+import type { ChannelSettingsDialogProps } from './channel-settings-dialog';
+
+type Select = HTMLElement & { value: string };
+
+/** Whether the row's option list is open. */
+function listOpen(select: Select): boolean {
+  return (
+    select.shadowRoot?.querySelector<HTMLElement & { open: boolean }>('mdui-dropdown')?.open ===
+    true
+  );
+}
+
+const CALLBACKS = [
+  'onTemplateChanged',
+  'onIconModeChanged',
+  'onFocusIconModeChanged',
+  'onFocusNotifChanged',
+  'onFirstFloatChanged',
+  'onEnableFloatChanged',
+  'onIslandTimeoutChanged',
+  'onClose',
+] as const;
+
+async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
+  const spies = Object.fromEntries(CALLBACKS.map((name) => [name, vi.fn()])) as Record<
+    (typeof CALLBACKS)[number],
+    ReturnType<typeof vi.fn<(...values: string[]) => void>>
+  >;
+  const props: ChannelSettingsDialogProps = {
+    channelName: '收件箱',
+    template: 'notification_island',
+    templates: new Map([
+      ['notification_island', '通知超级岛'],
+      ['music_island', '音乐超级岛'],
+    ]),
+    iconMode: 'auto',
+    focusIconMode: 'auto',
+    focusNotif: 'default',
+    firstFloat: 'default',
+    enableFloat: 'default',
+    islandTimeout: '5',
+    ...spies,
+    ...overrides,
+  };
+  const screen = await render(<ChannelSettingsDialog {...props} />);
+  const select = (label: string): Select => {
+    const found = screen.container.querySelector<Select>(`mdui-select[aria-label="${label}"]`);
+    if (!found) throw new Error(`no row ${label}`);
+    return found;
+  };
+  /** The visible text of the row's field. */
+  const shown = (label: string): string =>
+    select(label).shadowRoot?.querySelector<HTMLInputElement>('mdui-text-field')?.value ?? '';
+  const options = (label: string): [string, string][] =>
+    [...select(label).querySelectorAll<HTMLElement & { value: string }>('mdui-menu-item')].map(
+      (item) => [item.value, item.textContent],
+    );
+  const pick = async (label: string, optionLabel: string): Promise<void> => {
+    const row = select(label);
+    await userEvent.click(row);
+    await expect.poll(() => listOpen(row)).toBe(true);
+    const item = [...row.querySelectorAll('mdui-menu-item')].find(
+      (candidate) => candidate.textContent === optionLabel,
+    );
+    if (!item) throw new Error(`no option ${optionLabel} in ${label}`);
+    await userEvent.click(item);
+    await expect.poll(() => listOpen(row)).toBe(false);
+  };
+  const called = (): string[] =>
+    CALLBACKS.flatMap((name) => spies[name].mock.calls.map((args) => `${name}(${args.join()})`));
+  return { screen, spies, select, shown, options, pick, called };
+}
+
+describe('normalizeTimeout', () => {
+  it.each([
+    ['5', '5'],
+    ['3600', '3600'],
+    ['', '3'],
+    ['abc', '3'],
+    ['0', '3'],
+    ['7', '3'],
+    ['-5', '3'],
+    ['05', '05'],
+    [' 30 ', ' 30 '],
+    ['+60', '+60'],
+  ])('%j starts as %j', (given, expected) => {
+    expect(normalizeTimeout(given)).toBe(expected);
+  });
+});
+
+describe('ChannelSettingsDialog', () => {
+  it('shows the title, the subtitle and the seven rows in order, with their option lists', async () => {
+    const { screen, options } = await openDialog();
+    await expect.element(screen.getByText('收件箱')).toBeVisible();
+    await expect.element(screen.getByText('渠道设置')).toBeVisible();
+    const labels = [...screen.container.querySelectorAll('.setting-row-label')].map(
+      (label) => label.textContent,
+    );
+    expect(labels).toEqual([
+      '模板',
+      '超级岛图标',
+      '焦点图标',
+      '焦点通知',
+      '初次展开',
+      '更新展开',
+      '自动消失',
+    ]);
+    const icons = [
+      ['auto', '自动'],
+      ['notif_small', '通知小图标'],
+      ['notif_large', '通知大图标'],
+      ['app_icon', '应用图标'],
+    ];
+    expect(options('模板')).toEqual([
+      ['notification_island', '通知超级岛'],
+      ['music_island', '音乐超级岛'],
+    ]);
+    expect(options('超级岛图标')).toEqual(icons);
+    expect(options('焦点图标')).toEqual(icons);
+    expect(options('焦点通知')).toEqual([
+      ['default', '默认'],
+      ['off', '关闭'],
+    ]);
+    const floats = [
+      ['default', '默认'],
+      ['on', '开启'],
+      ['off', '关闭'],
+    ];
+    expect(options('初次展开')).toEqual(floats);
+    expect(options('更新展开')).toEqual(floats);
+    expect(options('自动消失')).toEqual(
+      ['3', '5', '10', '30', '60', '300', '1800', '3600'].map((s) => [s, `${s} 秒`]),
+    );
+  });
+
+  it('starts every control in the same place: a 76 px label column', async () => {
+    const { screen } = await openDialog();
+    const starts = [...screen.container.querySelectorAll('.setting-row')].map((row) => {
+      const label = row.querySelector('.setting-row-label')!.getBoundingClientRect();
+      const field = row.querySelector('mdui-select')!.getBoundingClientRect();
+      return [Math.round(label.width), Math.round(field.left - label.left)];
+    });
+    expect(new Set(starts.map((s) => s.join()))).toEqual(new Set(['76,76']));
+  });
+
+  it('shows a choice at once and reports it once, through its own callback only', async () => {
+    const { shown, pick, called } = await openDialog();
+    await expect.poll(() => shown('超级岛图标')).toBe('自动');
+    await pick('超级岛图标', '通知大图标');
+    await expect.poll(() => shown('超级岛图标')).toBe('通知大图标');
+    expect(called()).toEqual(['onIconModeChanged(notif_large)']);
+  });
+
+  it('reports each row through its callback, the focus icon even with focus off', async () => {
+    const { pick, called } = await openDialog({ focusNotif: 'off' });
+    await pick('模板', '音乐超级岛');
+    await pick('焦点图标', '应用图标');
+    await pick('焦点通知', '默认');
+    await pick('初次展开', '开启');
+    await pick('更新展开', '关闭');
+    await pick('自动消失', '3600 秒');
+    expect(called()).toEqual([
+      'onTemplateChanged(music_island)',
+      'onFocusIconModeChanged(app_icon)',
+      'onFocusNotifChanged(default)',
+      'onFirstFloatChanged(on)',
+      'onEnableFloatChanged(off)',
+      'onIslandTimeoutChanged(3600)',
+    ]);
+  });
+
+  it('reports nothing when the selected option is picked again, and keeps showing it', async () => {
+    const { shown, pick, called } = await openDialog({ firstFloat: 'on' });
+    await pick('初次展开', '开启');
+    await expect.poll(() => shown('初次展开')).toBe('开启');
+    expect(called()).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown timeout', { islandTimeout: '7' }, '自动消失', '3 秒'],
+    ['a timeout with a leading zero', { islandTimeout: '05' }, '自动消失', '05'],
+    ['a template the catalogue lost', { template: 'gone_island' }, '模板', 'gone_island'],
+  ])(
+    'shows %s readably, reports nothing, and still takes a choice',
+    async (_c, props, row, text) => {
+      const { shown, pick, called } = await openDialog(props);
+      await expect.poll(() => shown(row)).toBe(text);
+      expect(called()).toEqual([]);
+      const option = row === '模板' ? '通知超级岛' : '10 秒';
+      await pick(row, option);
+      await expect.poll(() => shown(row)).toBe(option);
+      expect(called()).toHaveLength(1);
+    },
+  );
+
+  it('offers one template when the catalogue is the fallback', async () => {
+    const { options } = await openDialog({
+      templates: new Map([['notification_island', '通知超级岛']]),
+    });
+    expect(options('模板')).toEqual([['notification_island', '通知超级岛']]);
+  });
+
+  it('closes on OK, and a row list dismissed without a pick, without reporting a value', async () => {
+    const { screen, select, spies, called } = await openDialog();
+    const row = select('焦点通知');
+    await userEvent.click(row);
+    await expect.poll(() => listOpen(row)).toBe(true);
+    await userEvent.click(screen.getByText('渠道设置'));
+    await expect.poll(() => listOpen(row)).toBe(false);
+    expect(spies.onClose).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByText('OK'));
+    await expect.poll(() => spies.onClose.mock.calls.length).toBe(1);
+    expect(called()).toEqual(['onClose()']);
+  });
+});

@@ -1,0 +1,56 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+function rowNames(page: Page): Promise<string[]> {
+  return page.locator('#apps-scroll .app-tile-name').allInnerTexts();
+}
+
+describe('the Apps tab', () => {
+  it('switches an app on, opens it, and the browser back returns to the list as it was', async () => {
+    const { context, page, hostCalls, errors } = await openApp(browser);
+    await page.locator('mdui-navigation-bar-item', { hasText: '应用' }).click();
+    await expect.poll(() => rowNames(page)).toContain('Mail');
+
+    const mail = page.locator('.app-tile', { hasText: 'com.example.mail' });
+    await mail.locator('mdui-switch').click();
+    await expect
+      .poll(() => mail.locator('mdui-switch').evaluate((el) => (el as HTMLInputElement).checked))
+      .toBe(true);
+    await expect
+      .poll(() => page.locator('.apps-summary').innerText())
+      .toBe('已启用 1 个应用的超级岛');
+
+    await page.locator('#apps-scroll').evaluate((el) => el.scrollBy(0, 240));
+    const scrollTop = await page.locator('#apps-scroll').evaluate((el) => el.scrollTop);
+    expect(scrollTop).toBeGreaterThan(0);
+    const before = await rowNames(page);
+
+    await mail.locator('.app-tile-name').click();
+    await expect.poll(() => page.locator('.full-page h1').innerText()).toBe('Mail');
+    const barHidden = await page.evaluate(() => {
+      const bar = document.querySelector('mdui-navigation-bar')!.getBoundingClientRect();
+      const top = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+      return top?.closest('.full-page') !== null;
+    });
+    expect(barHidden).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => page.locator('.full-page').count()).toBe(0);
+    expect(await page.locator('#apps-scroll').evaluate((el) => el.scrollTop)).toBe(scrollTop);
+    expect(await rowNames(page)).toEqual(before);
+    expect(hostCalls.filter((line) => line.startsWith('host: getInstalledApps '))).toEqual([
+      'host: getInstalledApps {"includeSystem":true}',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
