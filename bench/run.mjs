@@ -1,7 +1,9 @@
 // npm run bench: builds the app and a floor page, measures both in the system Chromium
 // (4× CPU throttling and unthrottled), prints the table and writes it to bench/results.md.
 //   --only=transfer,start,apps,scroll,search,channels,transfer-io   run some figures only
-//   --trace   also record one Chromium performance trace per figure in bench/.out/
+//   --trace   record a Chromium performance trace of each figure's first run in bench/.out/
+//   --runs=N  at most N runs of each figure, --cpu=4|1 one condition only (for trying the
+//             bench out: results.md is then left as it was)
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
@@ -98,6 +100,9 @@ const only = args
   ?.slice('--only='.length)
   .split(',');
 const tracing = args.includes('--trace');
+const conditionArg = args.find((arg) => arg.startsWith('--cpu='))?.slice('--cpu='.length);
+const runsCap = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length));
+if (runsCap > 0) for (const key of Object.keys(RUNS)) RUNS[key] = Math.min(RUNS[key], runsCap);
 const wanted = (figure) => only === undefined || only.includes(figure);
 
 async function buildAll() {
@@ -261,14 +266,21 @@ const figures = {
     try {
       opened = await openLargeApps(browser, site, condition.rate, trace);
       const { page } = opened;
-      await page.getByPlaceholder(UI.searchHint).click();
+      await page.getByRole('textbox', { name: UI.searchHint }).click();
       const keys = [...SEARCH_TEXT, ...Array.from(SEARCH_TEXT, () => 'Backspace')];
+      // The field's text after keystroke i.
+      const typed = (i) =>
+        SEARCH_TEXT.slice(0, i < SEARCH_TEXT.length ? i + 1 : keys.length - i - 1);
       const values = [];
       for (const key of keys) {
         await page.keyboard.press(key);
         values.push(await page.evaluate(() => window.__bench.keyLatency()));
       }
-      return { values };
+      const slowest = values
+        .map((ms, i) => ({ ms, key: keys[i], text: typed(i) }))
+        .sort((a, b) => b.ms - a.ms)
+        .slice(0, 5);
+      return { values, slowest };
     } catch (error) {
       return { values: [], error: String(error instanceof Error ? error.message : error) };
     } finally {
@@ -281,7 +293,7 @@ const figures = {
       const trace = traceFile('channels', condition, index);
       const opened = await openLargeApps(browser, site, condition.rate, trace);
       const { page } = opened;
-      await page.getByPlaceholder(UI.searchHint).fill(UI.channelApp.packageName);
+      await page.getByRole('textbox', { name: UI.searchHint }).fill(UI.channelApp.packageName);
       const row = page.getByText(UI.channelApp.appName, { exact: true });
       await row.waitFor({ timeout: WAIT_MS });
       const { ms } = await clickToRows(page, row, UI.channelRow);
@@ -303,7 +315,7 @@ const figures = {
       await tab(page, UI.settingsTab).click();
       const timeTo = async (rowText, doneText) => {
         await page.evaluate((text) => window.__bench.watch('done', { text }), doneText);
-        await page.getByText(rowText, { exact: true }).click();
+        await page.getByText(rowText).click();
         const doneAt = await seenAt(page, 'done');
         return doneAt - (await page.evaluate(() => window.__bench.lastClick()));
       };
@@ -499,6 +511,13 @@ function table(results, transfer) {
         row.verdict = verdict(summarize(r.search.values).p95 <= 16);
       }
       rows.push(row);
+      if (r.search.slowest) {
+        notes.push(
+          `Search (${condition.name}), slowest keystrokes: ` +
+            r.search.slowest.map((k) => `${formatMs(k.ms)} (${k.key} → "${k.text}")`).join(', ') +
+            '.',
+        );
+      }
     }
     if (r.channels) {
       const row = rowsOf(
@@ -559,6 +578,7 @@ const browser = await chromium.launch({
 const results = {};
 try {
   for (const condition of CONDITIONS) {
+    if (conditionArg !== undefined && Number(conditionArg) !== condition.rate) continue;
     results[condition.name] = {};
     for (const [name, measure] of Object.entries(figures)) {
       if (!wanted(name)) continue;
@@ -589,7 +609,7 @@ for (const note of notes) console.log(`- ${note}`);
 const minutes = ((Date.now() - started) / 60000).toFixed(1);
 console.log(`\nBench took ${minutes} min.`);
 
-if (only === undefined) {
+if (only === undefined && !(runsCap > 0) && conditionArg === undefined) {
   const cpus = os.cpus();
   const md = [
     '# Benchmark results',
