@@ -39,7 +39,7 @@ const UI = {
 /** Preference items as the browser binding stores them (see the README). */
 const STORE = { itemPrefix: 'cvprefs.', keyCount: 20000 };
 
-const RUNS = { loads: 15, apps: 10, scroll: 2, channels: 10, transfer: 5 };
+const RUNS = { loads: 15, apps: 10, scroll: 1, channels: 10, transfer: 5 };
 const SEARCH_TEXT = 'com.example.app1234567890';
 const SCROLL_STEP_PX = 200;
 const LONG_FRAME_MS = 50;
@@ -124,21 +124,34 @@ async function buildAll() {
   return { siteDir, floorDir };
 }
 
+/** Pages not yet closed, so that a failed run leaves no context or trace behind. */
+const openPages = new Set();
+
 /** A cold page: its own context (no cache, no storage), the probe, the CPU rate. */
 async function openPage(browser, url, rate, { watch, permissions = [], trace } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, permissions });
+  const opened = { context, tracing: false };
+  openPages.add(opened);
   await context.addInitScript(installProbe, { watch });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+  if (trace) {
+    await browser.startTracing(page, { path: trace, screenshots: false });
+    opened.tracing = true;
+  }
   await page.goto(url);
-  return { context, page, cdp };
+  return Object.assign(opened, { page, cdp });
 }
 
-async function closePage(browser, { context }, trace) {
-  if (trace) await browser.stopTracing();
-  await context.close();
+async function closePage(browser, opened) {
+  openPages.delete(opened);
+  if (opened.tracing) await browser.stopTracing();
+  await opened.context.close();
+}
+
+async function closeAll(browser) {
+  for (const opened of [...openPages]) await closePage(browser, opened);
 }
 
 const seenAt = async (page, key) => {
@@ -183,12 +196,13 @@ const traceFile = (figure, condition, index) =>
   tracing && index === 0 ? join(out, `trace-${figure}-${condition.rate}x.json`) : undefined;
 
 /** Runs `once` `count` times; a run that fails ends the series with its reason. */
-async function series(count, once) {
+async function series(browser, count, once) {
   const values = [];
   for (let index = 0; index < count; index += 1) {
     try {
       values.push(await once(index));
     } catch (error) {
+      await closeAll(browser);
       return { values, error: String(error instanceof Error ? error.message : error) };
     }
   }
@@ -198,7 +212,7 @@ async function series(count, once) {
 const figures = {
   async start(browser, { site, floor }, condition) {
     let homeFailure;
-    return series(RUNS.loads, async (index) => {
+    return series(browser, RUNS.loads, async (index) => {
       // App and floor alternate, so drift of the machine touches both alike.
       const trace = traceFile('start', condition, index);
       const app = await openPage(browser, site, condition.rate, {
@@ -209,7 +223,7 @@ const figures = {
       // A Home page that never gets ready still leaves its paint figures.
       const home = homeFailure ?? (await seenAt(app.page, 'home').catch((error) => error));
       if (home instanceof Error) homeFailure = home;
-      await closePage(browser, app, trace);
+      await closePage(browser, app);
       const bare = await openPage(browser, floor, condition.rate);
       const floorFcp = await bare.page.evaluate(() => window.__bench.firstContentfulPaint());
       await closePage(browser, bare);
@@ -218,16 +232,16 @@ const figures = {
   },
 
   async apps(browser, { site }, condition) {
-    return series(RUNS.apps, async (index) => {
+    return series(browser, RUNS.apps, async (index) => {
       const trace = traceFile('apps', condition, index);
       const opened = await openLargeApps(browser, site, condition.rate, trace);
-      await closePage(browser, opened, trace);
-      return opened.rows.ms;
+      await closePage(browser, opened);
+      return opened.rows;
     });
   },
 
   async scroll(browser, { site }, condition) {
-    return series(RUNS.scroll, async (index) => {
+    return series(browser, RUNS.scroll, async (index) => {
       const trace = traceFile('scroll', condition, index);
       const opened = await openLargeApps(browser, site, condition.rate, trace);
       const { page, cdp } = opened;
@@ -246,7 +260,7 @@ const figures = {
       const heapAfter = await heap();
       const images = await page.evaluate(() => window.__bench.images());
       const rowsAtEnd = await page.evaluate((p) => window.__bench.rowCount(p), UI.appRow);
-      await closePage(browser, opened, trace);
+      await closePage(browser, opened);
       return {
         maxRows: Math.max(rowsAfterLoad, scrolled.maxRows),
         rowsAtEnd,
@@ -262,10 +276,8 @@ const figures = {
 
   async search(browser, { site }, condition) {
     const trace = traceFile('search', condition, 0);
-    let opened;
     try {
-      opened = await openLargeApps(browser, site, condition.rate, trace);
-      const { page } = opened;
+      const { page } = await openLargeApps(browser, site, condition.rate, trace);
       await page.getByRole('textbox', { name: UI.searchHint }).click();
       const keys = [...SEARCH_TEXT, ...Array.from(SEARCH_TEXT, () => 'Backspace')];
       // The field's text after keystroke i.
@@ -284,26 +296,26 @@ const figures = {
     } catch (error) {
       return { values: [], error: String(error instanceof Error ? error.message : error) };
     } finally {
-      if (opened) await closePage(browser, opened, trace);
+      await closeAll(browser);
     }
   },
 
   async channels(browser, { site }, condition) {
-    return series(RUNS.channels, async (index) => {
+    return series(browser, RUNS.channels, async (index) => {
       const trace = traceFile('channels', condition, index);
       const opened = await openLargeApps(browser, site, condition.rate, trace);
       const { page } = opened;
       await page.getByRole('textbox', { name: UI.searchHint }).fill(UI.channelApp.packageName);
       const row = page.getByText(UI.channelApp.appName, { exact: true });
       await row.waitFor({ timeout: WAIT_MS });
-      const { ms } = await clickToRows(page, row, UI.channelRow);
-      await closePage(browser, opened, trace);
-      return ms;
+      const rows = await clickToRows(page, row, UI.channelRow);
+      await closePage(browser, opened);
+      return rows;
     });
   },
 
   async 'transfer-io'(browser, { site }, condition) {
-    return series(RUNS.transfer, async (index) => {
+    return series(browser, RUNS.transfer, async (index) => {
       const trace = traceFile('transfer-io', condition, index);
       const opened = await openPage(browser, site, condition.rate, {
         permissions: ['clipboard-read', 'clipboard-write'],
@@ -322,7 +334,7 @@ const figures = {
       const exportMs = await timeTo(UI.exportRow, UI.exported);
       const importMs = await timeTo(UI.importRow, UI.imported);
       const count = await page.evaluate(() => /共 (\d+) 项/.exec(document.body.textContent)?.[1]);
-      await closePage(browser, opened, trace);
+      await closePage(browser, opened);
       if (Number(count) !== STORE.keyCount) throw new Error(`imported ${count} keys`);
       return { exportMs, importMs, total: exportMs + importMs };
     });
@@ -368,6 +380,26 @@ function rowsOf(name, condition, values, format, extra = {}) {
     runs: s.runs,
     ...extra,
   };
+}
+
+/** A figure timed from a host answer: judged on its median. */
+function hostToRows(name, condition, result) {
+  const values = result.values.map((x) => x.ms);
+  const row = rowsOf(name, condition.name, values, formatMs, {
+    error: failed(result),
+    floor: '—',
+    target: '≤ 100 ms (median)',
+  });
+  if (values.length > 0) row.verdict = verdict(summarize(values).median <= 100);
+  return row;
+}
+
+/** Which host answer each run was timed from. */
+function lastAnswers(what, condition, result) {
+  const counts = new Map();
+  for (const { after } of result.values) counts.set(after, (counts.get(after) ?? 0) + 1);
+  const list = [...counts].map(([method, n]) => `${method} in ${n}`).join(', ');
+  return `${what} (${condition.name}): timed from the last host answer after the tap: ${list || 'none'}.`;
 }
 
 function table(results, transfer) {
@@ -427,19 +459,10 @@ function table(results, transfer) {
       );
     }
     if (r.apps) {
-      const row = rowsOf(
-        'Apps tab, 2,000 apps: host answer → first rows painted',
-        condition.name,
-        r.apps.values,
-        formatMs,
-        {
-          error: failed(r.apps),
-          floor: '—',
-          target: '≤ 100 ms (median)',
-        },
+      rows.push(
+        hostToRows('Apps tab, 2,000 apps: host answer → first rows painted', condition, r.apps),
       );
-      if (r.apps.values.length > 0) row.verdict = verdict(summarize(r.apps.values).median <= 100);
-      rows.push(row);
+      notes.push(lastAnswers('Apps tab', condition, r.apps));
     }
     if (r.scroll) {
       const v = r.scroll.values;
@@ -520,20 +543,10 @@ function table(results, transfer) {
       }
     }
     if (r.channels) {
-      const row = rowsOf(
-        'channel page, 500 channels: host answer → rows painted',
-        condition.name,
-        r.channels.values,
-        formatMs,
-        {
-          error: failed(r.channels),
-          floor: '—',
-          target: '≤ 100 ms (median)',
-        },
+      rows.push(
+        hostToRows('channel page, 500 channels: host answer → rows painted', condition, r.channels),
       );
-      if (r.channels.values.length > 0)
-        row.verdict = verdict(summarize(r.channels.values).median <= 100);
-      rows.push(row);
+      notes.push(lastAnswers('Channel page', condition, r.channels));
     }
     if (r['transfer-io']) {
       const v = r['transfer-io'].values;
@@ -564,6 +577,7 @@ function table(results, transfer) {
 // ---- Main
 
 const started = Date.now();
+const loadBefore = os.loadavg()[0];
 const { siteDir, floorDir } = await buildAll();
 const transfer = wanted('transfer')
   ? { site: firstLoadTransfer(siteDir), floor: firstLoadTransfer(floorDir) }
@@ -617,7 +631,9 @@ if (only === undefined && !(runsCap > 0) && conditionArg === undefined) {
     `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC by \`npm run bench\` ` +
       `(${minutes} min) on ${cpus.length} × ${cpus[0]?.model ?? 'unknown CPU'}, ` +
       `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${os.type()} ${os.release()}, ` +
-      `Node ${process.version}, headless Chromium ${results.chromium}.`,
+      `Node ${process.version}, headless Chromium ${results.chromium}; load average ` +
+      `${loadBefore.toFixed(1)} at the start and ${os.loadavg()[0].toFixed(1)} at the end ` +
+      '(other work on the machine slows the figures, the floor less than the app).',
     '',
     text,
     '',
