@@ -291,16 +291,20 @@ describe('failed loads', () => {
   });
 
   it('a refresh that fails keeps the previous list and shows the loading state meanwhile', async () => {
-    const { ctrl, platform } = await loaded([good]);
+    const { ctrl, platform } = await loaded([raw('p.a', 'A'), raw('p.b', 'B')]);
     platform.transport.error('getInstalledApps', 'BOOM', 'host crashed');
+    // Switched on elsewhere (an import): the failed load still takes the stored whitelist.
+    await (await platform.preferences()).setString(WHITELIST_KEY, 'p.b');
     const seen: boolean[] = [];
     ctrl.addListener(() => seen.push(ctrl.loading));
     await ctrl.refresh();
     expect(seen).toEqual([true, false]);
-    expect(names(ctrl.filteredApps)).toEqual(['Good']);
+    expect(names(ctrl.filteredApps)).toEqual(['A', 'B']);
     expect(platform.debugLines).toEqual([
       'WhitelistController._load error: PlatformException(BOOM, host crashed)',
     ]);
+    ctrl.setSearch('');
+    expect(names(ctrl.filteredApps)).toEqual(['B', 'A']);
   });
 
   it('a missing host fails the load with the channel error in the debug line', async () => {

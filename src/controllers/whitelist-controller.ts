@@ -65,6 +65,11 @@ export class WhitelistController extends Observable implements ChannelOperations
   private _loading = true;
   private _searchText = '';
   private _showSystemApps = false;
+  // The order depends only on the apps, the switched-on set and the names; a search change
+  // with neither changed would sort into the same order, so it is skipped.
+  private _orderStale = true;
+  // Lower-cased name and package name per app, made at its first search (apps never change).
+  private _searchForms = new WeakMap<AppInfo, readonly [string, string]>();
 
   constructor(private readonly platform: Platform) {
     super();
@@ -104,10 +109,17 @@ export class WhitelistController extends Observable implements ChannelOperations
     return this._sortedApps.filter(
       (app) =>
         (this._showSystemApps || !app.isSystem || this._enabledPackages.has(app.packageName)) &&
-        (query === '' ||
-          app.appName.toLowerCase().includes(query) ||
-          app.packageName.toLowerCase().includes(query)),
+        (query === '' || this.searchForms(app).some((form) => form.includes(query))),
     );
+  }
+
+  private searchForms(app: AppInfo): readonly [string, string] {
+    let forms = this._searchForms.get(app);
+    if (!forms) {
+      forms = [app.appName.toLowerCase(), app.packageName.toLowerCase()];
+      this._searchForms.set(app, forms);
+    }
+    return forms;
   }
 
   setSearch(text: string): void {
@@ -131,6 +143,7 @@ export class WhitelistController extends Observable implements ChannelOperations
   async setEnabled(packageName: string, on: boolean): Promise<void> {
     if (on) this._enabledPackages.add(packageName);
     else this._enabledPackages.delete(packageName);
+    this._orderStale = true;
     await this.writeWhitelist();
     this.notify();
   }
@@ -138,6 +151,7 @@ export class WhitelistController extends Observable implements ChannelOperations
   /** Switches on every app listed now, appended in display order; one write. */
   async enableAll(): Promise<void> {
     for (const app of this.filteredApps) this._enabledPackages.add(app.packageName);
+    this._orderStale = true;
     await this.writeWhitelist();
     this.notify();
   }
@@ -145,6 +159,7 @@ export class WhitelistController extends Observable implements ChannelOperations
   /** Switches off every app listed now; hidden and excluded packages keep their state. */
   async disableAll(): Promise<void> {
     for (const app of this.filteredApps) this._enabledPackages.delete(app.packageName);
+    this._orderStale = true;
     await this.writeWhitelist();
     this.notify();
   }
@@ -216,12 +231,14 @@ export class WhitelistController extends Observable implements ChannelOperations
       const store = await this.platform.preferences();
       // getString throws on a value of another type (only an import can put one there).
       this._enabledPackages = parseCommaList(store.getString(WHITELIST_KEY));
+      this._orderStale = true;
       const reply = await this.platform.channel.invokeMethod('getInstalledApps', {
         includeSystem: true,
       });
       this._apps = parseInstalledApps(reply).filter(
         (app) => !EXCLUDED_PACKAGES.has(app.packageName),
       );
+      this._orderStale = true;
       this._resort();
     } catch (error) {
       this.platform.debug('WhitelistController._load error: ' + String(error));
@@ -232,6 +249,8 @@ export class WhitelistController extends Observable implements ChannelOperations
   }
 
   private _resort(): void {
+    if (!this._orderStale) return;
+    this._orderStale = false;
     const enabled = this._enabledPackages;
     this._sortedApps = [...this._apps].sort((a, b) => {
       const groupA = enabled.has(a.packageName) ? 0 : 1;

@@ -27,8 +27,9 @@ export interface AppChannelsPageProps {
   readonly onBack: () => void;
 }
 
-/** A guess before a row is measured: name, description and importance line. */
-const ESTIMATED_ROW_HEIGHT = 88;
+/** Row heights before measuring (one-line texts); exact guesses spare a second layout. */
+const ROW_HEIGHT = 64;
+const ROW_HEIGHT_WITH_DESCRIPTION = 80;
 
 /** The notification channels of one app: which the module handles, and each one's settings. */
 export function AppChannelsPage({
@@ -134,8 +135,9 @@ function ChannelList({ model, channels }: ChannelListProps): ReactElement {
   const virtualizer = useVirtualizer({
     count: channels.length,
     getScrollElement: () => listRef.current?.closest('.page-scroll') ?? null,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    overscan: 6,
+    estimateSize: (index) =>
+      channels[index]?.description ? ROW_HEIGHT_WITH_DESCRIPTION : ROW_HEIGHT,
+    overscan: 3,
     scrollMargin,
     getItemKey: (index) => index,
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { AppTile } from './app-tile';
@@ -40,6 +40,41 @@ function useOffsetInScroller(
   return offset;
 }
 
+interface RowProps {
+  readonly app: AppInfo;
+  readonly enabled: boolean;
+  readonly isFirst: boolean;
+  readonly isLast: boolean;
+  readonly offset: number;
+  readonly onToggle: (app: AppInfo, on: boolean) => void;
+  readonly onOpen: (app: AppInfo) => void;
+}
+
+// Memoised: a keystroke in the search redraws the list, and rows whose app, switch and place
+// are unchanged need not be rebuilt.
+const Row = memo(function Row({
+  app,
+  enabled,
+  isFirst,
+  isLast,
+  offset,
+  onToggle,
+  onOpen,
+}: RowProps): ReactElement {
+  return (
+    <div className="app-list-row" style={{ transform: `translateY(${offset}px)` }}>
+      <AppTile
+        app={app}
+        enabled={enabled}
+        onChanged={(on) => onToggle(app, on)}
+        onTap={() => onOpen(app)}
+        isFirst={isFirst}
+        isLast={isLast}
+      />
+    </div>
+  );
+});
+
 /** The apps as one card of rows, built lazily as they scroll into view. */
 export function AppList({
   apps,
@@ -50,13 +85,16 @@ export function AppList({
 }: AppListProps): ReactElement {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInScroller(listElement, scrollRef);
+  // Stable while the list is the same: a new key function makes the virtualizer lay out every
+  // row again, and scrolling redraws this component on every frame.
+  const getItemKey = useCallback((index: number) => apps[index]?.packageName ?? index, [apps]);
   // The rule warns for the React Compiler's memoisation; this build does not use the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: apps.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => APP_ROW_HEIGHT,
-    getItemKey: (index) => apps[index]?.packageName ?? index,
+    getItemKey,
     overscan: 4,
     scrollMargin,
   });
@@ -67,20 +105,16 @@ export function AppList({
         const app = apps[item.index];
         if (!app) return null;
         return (
-          <div
+          <Row
             key={item.key}
-            className="app-list-row"
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            <AppTile
-              app={app}
-              enabled={isEnabled(app.packageName)}
-              onChanged={(on) => onToggle(app, on)}
-              onTap={() => onOpen(app)}
-              isFirst={item.index === 0}
-              isLast={item.index === apps.length - 1}
-            />
-          </div>
+            app={app}
+            enabled={isEnabled(app.packageName)}
+            isFirst={item.index === 0}
+            isLast={item.index === apps.length - 1}
+            offset={item.start - scrollMargin}
+            onToggle={onToggle}
+            onOpen={onOpen}
+          />
         );
       })}
     </div>

@@ -1,6 +1,5 @@
 import 'mdui/components/button-icon.js';
 import 'mdui/components/switch.js';
-import 'mdui/components/tooltip.js';
 import '@mdui/icons/settings.js';
 import type { ChangeEvent, ReactElement, Ref } from 'react';
 import type { ChannelInfo } from '../controllers/channel-settings-store';
@@ -64,15 +63,16 @@ export function ChannelTile({
       </div>
       {/* A tap on the button, even a disabled one, is not a tap on the row. */}
       <span className="channel-tile-action" onClick={(event) => event.stopPropagation()}>
-        <mdui-tooltip content="渠道设置">
-          <mdui-button-icon
-            aria-label="渠道设置"
-            disabled={!settingsEnabled}
-            onClick={settingsEnabled ? onOpenSettings : undefined}
-          >
-            <mdui-icon-settings />
-          </mdui-button-icon>
-        </mdui-tooltip>
+        {/* The browser's own tooltip: mdui's throws when its row unmounts mid-animation,
+            which scrolling a lazily built list does all the time. */}
+        <mdui-button-icon
+          aria-label="渠道设置"
+          title="渠道设置"
+          disabled={!settingsEnabled}
+          onClick={settingsEnabled ? onOpenSettings : undefined}
+        >
+          <mdui-icon-settings />
+        </mdui-button-icon>
       </span>
       <mdui-switch
         aria-label={channel.name}

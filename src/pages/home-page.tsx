@@ -82,16 +82,20 @@ export function HomePage(): ReactElement {
               <mdui-icon-favorite-border />
             </mdui-button-icon>
           </mdui-tooltip>
-          {ctrl.restarting ? (
+          {/* The button stays mounted while hidden: a tooltip removed mid-animation throws. */}
+          <mdui-tooltip content="重启作用域" disabled={ctrl.restarting}>
+            <mdui-button-icon
+              aria-label="重启作用域"
+              className={ctrl.restarting ? 'home-restart-hidden' : undefined}
+              onClick={openRestart}
+            >
+              <mdui-icon-restart-alt />
+            </mdui-button-icon>
+          </mdui-tooltip>
+          {ctrl.restarting && (
             <span className="home-restart-progress" role="progressbar" aria-label="正在重启">
               <mdui-circular-progress />
             </span>
-          ) : (
-            <mdui-tooltip content="重启作用域">
-              <mdui-button-icon aria-label="重启作用域" onClick={openRestart}>
-                <mdui-icon-restart-alt />
-              </mdui-button-icon>
-            </mdui-tooltip>
           )}
         </>
       }

@@ -357,7 +357,6 @@ describe('rows', () => {
       const box = icon(name).getBoundingClientRect();
       expect([box.width, box.height]).toEqual([44, 44]);
     }
-    expect(icon('Good').querySelector('img')!.src).toMatch(/^blob:/);
   });
 
   it('builds only the rows on screen out of 2,000 and follows the scroll', async () => {

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { createObjectUrl } from '../platform/object-url';
+import { useMemo, useState, type ReactElement } from 'react';
+import { imageDataUrl } from './image-data-url';
 import './app-icon.css';
 
 interface AppIconProps {
@@ -12,25 +12,16 @@ interface AppIconProps {
 }
 
 /**
- * An app's icon, cropped to fill a square. The bytes become an image URL only while the
- * element exists; bytes that do not decode show a neutral square of the same size.
+ * An app's icon, cropped to fill a square. The bytes are turned into an image only while the
+ * element exists (a row built for the screen); bytes that do not decode show a neutral square
+ * of the same size.
  */
 export function AppIcon({ icon, size, radius }: AppIconProps): ReactElement {
-  const imgRef = useRef<HTMLImageElement>(null);
+  // A data: URL rather than a Blob URL: creating a Blob URL is a synchronous round trip to the
+  // browser process, several milliseconds per icon while a list scrolls; this is pure script.
+  const src = useMemo(() => imageDataUrl(icon), [icon]);
   const [failedIcon, setFailedIcon] = useState<Uint8Array | null>(null);
   const failed = failedIcon === icon;
-
-  useLayoutEffect(() => {
-    const img = imgRef.current;
-    if (!img) return undefined;
-    const objectUrl = createObjectUrl(icon);
-    img.src = objectUrl.url;
-    return () => {
-      img.removeAttribute('src');
-      objectUrl.release();
-    };
-  }, [icon]);
-
   return (
     <span
       className="app-icon"
@@ -38,7 +29,7 @@ export function AppIcon({ icon, size, radius }: AppIconProps): ReactElement {
       style={{ width: size, height: size, borderRadius: radius }}
     >
       <img
-        ref={imgRef}
+        src={src}
         alt=""
         decoding="async"
         draggable={false}

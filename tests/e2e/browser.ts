@@ -16,17 +16,40 @@ export interface OpenOptions {
   readonly width?: number;
   readonly height?: number;
   readonly colorScheme?: 'light' | 'dark';
+  /** The latest-release answer the page gets; by default a release older than any app. */
+  readonly release?: unknown;
+  /** How long the release service takes to answer. */
+  readonly releaseDelayMs?: number;
 }
+
+// The tests never reach the real release service: it is offline here and would add a
+// console error for the failed request.
+const OLD_RELEASE = { tag_name: 'v0.0.0', html_url: 'https://example.com/releases/v0.0.0' };
 
 /** A fresh context (empty storage) with the app open; host lines are collected. */
 export async function openApp(
   browser: Browser,
-  { scenario, width = 412, height = 900, colorScheme = 'light' }: OpenOptions = {},
+  {
+    scenario,
+    width = 412,
+    height = 900,
+    colorScheme = 'light',
+    release = OLD_RELEASE,
+    releaseDelayMs = 0,
+  }: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; hostCalls: string[]; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width, height },
     colorScheme,
     locale: 'en-US',
+  });
+  await context.route('**/releases/latest', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, releaseDelayMs));
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(release),
+    });
   });
   const page = await context.newPage();
   const hostCalls: string[] = [];

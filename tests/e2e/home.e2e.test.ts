@@ -1,0 +1,88 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+// The demo host answers after a delay, and the machine may be busy with other tests.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
+const home = (page: Page) => page.locator('.shell-slot[data-tab="0"]');
+const testButton = (page: Page) => home(page).locator('mdui-button.home-test-button');
+
+describe('the Home tab', () => {
+  it('shows an inactive module with its hint, and a test request reaches the host', async () => {
+    const { context, page, hostCalls, errors } = await openApp(browser, { scenario: 'inactive' });
+    await poll(() => home(page).locator('.status-card').innerText()).toContain('未激活');
+    expect(await home(page).locator('.status-card').innerText()).toContain(
+      '请在 LSPosed 中启用本模块',
+    );
+    await poll(() => home(page).locator('.page-subtitle').innerText()).toMatch(/^v\d/);
+
+    await testButton(page).click();
+    await poll(() => hostCalls).toContain('host: showTest null');
+    await expect
+      .poll(() => testButton(page).evaluate((b) => (b as HTMLButtonElement).disabled))
+      .toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('without a host ends inactive, and the test button comes back without a message', async () => {
+    const { context, page, errors } = await openApp(browser, { scenario: 'no-host' });
+    await poll(() => home(page).locator('.status-card').innerText()).toContain('未激活');
+    await testButton(page).click();
+    await expect
+      .poll(() => testButton(page).evaluate((b) => (b as HTMLButtonElement).disabled))
+      .toBe(false);
+    // The unanswered request goes to the browser's report of uncaught errors, not to the user.
+    await poll(() => errors.join('\n')).toContain('MissingPluginException');
+    expect(await page.locator('mdui-snackbar').count()).toBe(0);
+    await context.close();
+  });
+
+  it('loads no release-notes renderer while there is nothing to offer', async () => {
+    const { context, page } = await openApp(browser, { scenario: 'inactive' });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await poll(() => home(page).locator('.page-subtitle').innerText()).toMatch(/^v\d/);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((url) => url.includes('update-dialog'))).toEqual([]);
+    await context.close();
+  });
+
+  it('offers a newer release over the Settings tab when it arrives there', async () => {
+    const { context, page } = await openApp(browser, {
+      release: { tag_name: 'v99.0.0', html_url: 'https://example.com/r', body: '* 新功能' },
+      releaseDelayMs: 1_500,
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.locator('mdui-navigation-bar-item').nth(2).click();
+    await poll(() => page.locator('.shell-slot[data-tab="2"]').getAttribute('data-active')).toBe(
+      'true',
+    );
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.innerText()).toContain('最新版本：v99.0.0');
+    expect(await dialog.locator('li').innerText()).toBe('新功能');
+    // The renderer came on demand, with the dialog.
+    expect(scripts.filter((url) => url.includes('update-dialog'))).toHaveLength(1);
+    await dialog.getByText('稍后再说').click();
+    await poll(() => dialog.isVisible()).toBe(false);
+    expect(await page.locator('.shell-slot[data-tab="2"]').getAttribute('data-active')).toBe(
+      'true',
+    );
+    await context.close();
+  });
+});
