@@ -23,6 +23,8 @@ const VIEWS = {
   },
   channels: async (page) => {
     await VIEWS.apps(page);
+    await page.getByRole('switch', { name: 'Mail' }).click();
+    await page.getByRole('switch', { name: 'Mail', checked: true }).waitFor();
     await page.getByText('Mail', { exact: true }).click();
     await page.getByText('收件箱').waitFor();
   },

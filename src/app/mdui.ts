@@ -21,7 +21,6 @@ import 'mdui/components/select.js';
 import 'mdui/components/snackbar.js';
 import 'mdui/components/switch.js';
 import 'mdui/components/text-field.js';
-import 'mdui/components/tooltip.js';
 import 'mdui/components/top-app-bar.js';
 import 'mdui/components/top-app-bar-title.js';
 import '@mdui/icons/home.js';

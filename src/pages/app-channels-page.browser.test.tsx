@@ -134,7 +134,7 @@ describe('AppChannelsPage', () => {
     await userEvent.click(page.tile('收件箱').querySelector('.channel-tile-name')!);
     await userEvent.click(page.gearOf('收件箱'), { force: true });
     expect(page.read(`pref_channels_${PKG}`)).toBeUndefined();
-    expect(page.screen.container.querySelector('mdui-select')).toBeNull();
+    expect(document.body.querySelector('mdui-select')).toBeNull();
   });
 
   it('shows the empty state for a malformed answer', async () => {
@@ -151,7 +151,7 @@ describe('AppChannelsPage', () => {
       appEnabled: false,
       channels: { kind: 'error', code: 'ROOT_REQUIRED', message: 'root required' },
     });
-    const dialog = page.screen.container.querySelector<HTMLElement & { open: boolean }>(
+    const dialog = document.body.querySelector<HTMLElement & { open: boolean }>(
       'mdui-dialog[aria-label="无法读取通知渠道"]',
     )!;
     await expect.poll(() => dialog.open).toBe(true);
@@ -196,7 +196,7 @@ describe('AppChannelsPage', () => {
     await expect.poll(page.summary).toBe('对全部 3 个渠道生效');
     await userEvent.click(page.gearOf('发送状态'));
     const select = (label: string) =>
-      page.screen.container.querySelector<HTMLElement & { value: string }>(
+      document.body.querySelector<HTMLElement & { value: string }>(
         `mdui-select[aria-label="${label}"]`,
       );
     await expect.poll(() => select('自动消失')?.value).toBe('60');

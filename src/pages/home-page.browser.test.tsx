@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PlatformContext } from '../app/platform-context';
@@ -45,24 +45,6 @@ beforeAll(() => {
   stopForwarding = forwardAriaLabels();
 });
 afterAll(() => stopForwarding());
-
-// mdui throws when a tooltip is removed while it animates closed: let every shown one close
-// before the page is unmounted for the next test.
-afterEach(async () => {
-  const tooltips = [...document.querySelectorAll<HTMLElement & { open: boolean }>('mdui-tooltip')];
-  const shown = tooltips.filter(
-    (tooltip) => tooltip.shadowRoot?.querySelector<HTMLElement>('.popup')?.hidden === false,
-  );
-  await Promise.all(
-    shown.map(
-      (tooltip) =>
-        new Promise((resolve) => {
-          tooltip.addEventListener('closed', resolve, { once: true });
-          tooltip.open = false;
-        }),
-    ),
-  );
-});
 
 const release = JSON.stringify({
   tag_name: 'v1.3.0',

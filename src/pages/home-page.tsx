@@ -1,7 +1,6 @@
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/circular-progress.js';
-import 'mdui/components/tooltip.js';
 import '@mdui/icons/favorite-border.js';
 import '@mdui/icons/restart-alt.js';
 import '@mdui/icons/notifications-active.js';
@@ -77,21 +76,19 @@ export function HomePage(): ReactElement {
       {...(versionLabel === '' ? {} : { subtitle: versionLabel })}
       actions={
         <>
-          <mdui-tooltip content="赞助作者">
-            <mdui-button-icon aria-label="赞助作者" onClick={() => setSponsorOpen(true)}>
-              <mdui-icon-favorite-border />
-            </mdui-button-icon>
-          </mdui-tooltip>
-          {/* The button stays mounted while hidden: a tooltip removed mid-animation throws. */}
-          <mdui-tooltip content="重启作用域" disabled={ctrl.restarting}>
-            <mdui-button-icon
-              aria-label="重启作用域"
-              className={ctrl.restarting ? 'home-restart-hidden' : undefined}
-              onClick={openRestart}
-            >
+          {/* Tooltips are the browser's own: mdui's throws when its button goes mid-animation. */}
+          <mdui-button-icon
+            aria-label="赞助作者"
+            title="赞助作者"
+            onClick={() => setSponsorOpen(true)}
+          >
+            <mdui-icon-favorite-border />
+          </mdui-button-icon>
+          {ctrl.restarting ? null : (
+            <mdui-button-icon aria-label="重启作用域" title="重启作用域" onClick={openRestart}>
               <mdui-icon-restart-alt />
             </mdui-button-icon>
-          </mdui-tooltip>
+          )}
           {ctrl.restarting && (
             <span className="home-restart-progress" role="progressbar" aria-label="正在重启">
               <mdui-circular-progress />

@@ -49,7 +49,7 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
   };
   const screen = await render(<ChannelSettingsDialog {...props} />);
   const select = (label: string): Select => {
-    const found = screen.container.querySelector<Select>(`mdui-select[aria-label="${label}"]`);
+    const found = document.body.querySelector<Select>(`mdui-select[aria-label="${label}"]`);
     if (!found) throw new Error(`no row ${label}`);
     return found;
   };
@@ -98,7 +98,7 @@ describe('ChannelSettingsDialog', () => {
     const { screen, options } = await openDialog();
     await expect.element(screen.getByText('收件箱')).toBeVisible();
     await expect.element(screen.getByText('渠道设置')).toBeVisible();
-    const labels = [...screen.container.querySelectorAll('.setting-row-label')].map(
+    const labels = [...document.body.querySelectorAll('.setting-row-label')].map(
       (label) => label.textContent,
     );
     expect(labels).toEqual([
@@ -139,8 +139,8 @@ describe('ChannelSettingsDialog', () => {
   });
 
   it('starts every control in the same place: a 76 px label column', async () => {
-    const { screen } = await openDialog();
-    const starts = [...screen.container.querySelectorAll('.setting-row')].map((row) => {
+    await openDialog();
+    const starts = [...document.body.querySelectorAll('.setting-row')].map((row) => {
       const label = row.querySelector('.setting-row-label')!.getBoundingClientRect();
       const field = row.querySelector('mdui-select')!.getBoundingClientRect();
       return [Math.round(label.width), Math.round(field.left - label.left)];
