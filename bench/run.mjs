@@ -2,8 +2,9 @@
 // (4× CPU throttling and unthrottled), prints the table and writes it to bench/results.md.
 //   --only=transfer,start,apps,scroll,search,channels,transfer-io   run some figures only
 //   --trace   record a Chromium performance trace of each figure's first run in bench/.out/
+//             (bench/trace-summary.mjs tells where a trace's main-thread time went)
 //   --runs=N  at most N runs of each figure, --cpu=4|1 one condition only (for trying the
-//             bench out: results.md is then left as it was)
+//             bench out: results.md is then left as it was, as with --trace)
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
@@ -623,7 +624,7 @@ for (const note of notes) console.log(`- ${note}`);
 const minutes = ((Date.now() - started) / 60000).toFixed(1);
 console.log(`\nBench took ${minutes} min.`);
 
-if (only === undefined && !(runsCap > 0) && conditionArg === undefined) {
+if (only === undefined && !(runsCap > 0) && conditionArg === undefined && !tracing) {
   const cpus = os.cpus();
   const md = [
     '# Benchmark results',

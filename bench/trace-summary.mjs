@@ -34,17 +34,6 @@ const complete = events
   .filter((e) => thread(e) && e.ph === 'X' && e.ts >= from && e.ts <= until)
   .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
 const self = new Map();
-const stack = [];
-for (const e of complete) {
-  while (stack.length > 0 && stack.at(-1).end <= e.ts) stack.pop();
-  const parent = stack.at(-1);
-  if (parent) parent.self -= e.dur;
-  const frame = { name: e.name, end: e.ts + e.dur, self: e.dur };
-  stack.push(frame);
-  frame.done = () => self.set(frame.name, (self.get(frame.name) ?? 0) + frame.self);
-}
-// Second pass with the stack resolved: recompute simply by summing children per event.
-self.clear();
 const open = [];
 for (const e of complete) {
   while (open.length > 0 && open.at(-1).end <= e.ts) {
