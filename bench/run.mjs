@@ -78,7 +78,7 @@ from there, which runs after that frame's style, layout and paint. Rows are foun
   frame, frames are the intervals between animation frames, long ones over ${LONG_FRAME_MS} ms. The JS heap
   is CDP \`Runtime.getHeapUsage\` after \`HeapProfiler.collectGarbage\`, before and after the scroll;
   img elements (shadow roots included) and object URLs created and not yet revoked are counted
-  after it. ${RUNS.scroll} runs; the memory row is the first unthrottled one.
+  after it. ${RUNS.scroll} run(s) per condition; the memory row is from the first unthrottled one.
 - **Search**: the same start, then the search field is tapped and "${SEARCH_TEXT}" typed one key at a
   time and deleted with as many Backspaces; each figure runs from the keydown event's time stamp to
   the end of the next painted frame.
@@ -90,7 +90,9 @@ from there, which runs after that frame's style, layout and paint. Rows are foun
   from the tap on "导出到剪贴板" to the painted snack bar "配置已复制到剪贴板", plus from the tap on
   "从剪贴板导入" to the painted snack bar "导入成功，共 …". ${RUNS.transfer} runs.
 
-No figure is asserted in a test; targets are judged on the medians unless the target names p95.
+No figure is asserted in a test. Targets are judged on the medians unless the target names p95;
+the search and scroll-frame targets are set for the unthrottled case, and under 4× CPU those
+figures are only reported; the others are judged in both conditions.
 `;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
