@@ -15,11 +15,11 @@ export function installProbe(options) {
       channel.port2.postMessage(null);
     });
 
-  const textNodes = (pattern) => {
+  const textNodes = (pattern, root = document.body) => {
     const found = [];
-    if (!document.body) return found;
+    if (!root) return found;
     const re = new RegExp(pattern);
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (re.test(node.data)) found.push(node);
     }
@@ -113,15 +113,17 @@ export function installProbe(options) {
     scrollThrough: (pattern, step) =>
       new Promise((resolve) => {
         const el = scroller(pattern);
+        // Rows live in their scroll container: walking only it keeps the probe light.
+        const rowCount = () => textNodes(pattern, el).length;
         const frames = [];
-        let maxRows = textNodes(pattern).length;
+        let maxRows = rowCount();
         let last;
         let still = 0;
         const frame = () => {
           const now = performance.now();
           if (last !== undefined) frames.push(now - last);
           last = now;
-          maxRows = Math.max(maxRows, textNodes(pattern).length);
+          maxRows = Math.max(maxRows, rowCount());
           const before = el.scrollTop;
           el.scrollTop = before + step;
           // The list may grow as rows are measured: only ten frames without movement end it.
