@@ -40,7 +40,7 @@ const UI = {
 /** Preference items as the browser binding stores them (see the README). */
 const STORE = { itemPrefix: 'cvprefs.', keyCount: 20000 };
 
-const RUNS = { loads: 15, apps: 10, scroll: 1, channels: 10, transfer: 5 };
+const RUNS = { loads: 15, apps: 10, scroll: 2, channels: 10, transfer: 5 };
 const SEARCH_TEXT = 'com.example.app1234567890';
 const SCROLL_STEP_PX = 200;
 const LONG_FRAME_MS = 50;
