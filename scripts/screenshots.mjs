@@ -23,9 +23,11 @@ const VIEWS = {
   },
   channels: async (page) => {
     await VIEWS.apps(page);
-    await page.getByRole('switch', { name: 'Mail' }).click();
-    await page.getByRole('switch', { name: 'Mail', checked: true }).waitFor();
-    await page.getByText('Mail', { exact: true }).click();
+    await page.getByRole('textbox', { name: '搜索应用名或包名' }).fill('com.example.mail');
+    const row = page.locator('.app-tile', { hasText: 'com.example.mail' });
+    await row.locator('.app-tile-switch').click();
+    await page.getByRole('switch', { name: 'Mail', exact: true, checked: true }).waitFor();
+    await row.locator('.app-tile-open').click();
     await page.getByText('收件箱').waitFor();
   },
   'channel-settings': async (page) => {

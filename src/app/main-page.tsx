@@ -59,6 +59,8 @@ export function MainPage(): ReactElement {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
             choose(index);
+            // Keyboard users keep their place in the navigation.
+            event.currentTarget.focus();
           }
         }}
       >

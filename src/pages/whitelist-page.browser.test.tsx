@@ -465,7 +465,8 @@ describe('opening an app', () => {
     expect(scrolledTo).toBeGreaterThan(0);
     expect(platform.backStack.entries).toHaveLength(1);
     expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(true);
-    expect(document.activeElement).toBe(document.body);
+    // The page takes the focus, so the search field behind it has lost it.
+    expect(document.activeElement).toBe(document.querySelector('.full-page'));
 
     await userEvent.click(back);
     await expect.poll(() => document.querySelector('.full-page')).toBeNull();
@@ -475,6 +476,20 @@ describe('opening an app', () => {
     expect(rowNames()).toContain('App 12');
     await expect.element(screen.getByRole('textbox')).toHaveValue('App');
     expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(1);
+  });
+
+  it('Escape closes the page and gives the focus back to the row that opened it', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    const opener = rowOf('Mail').querySelector<HTMLElement>('.app-tile-open')!;
+    opener.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => document.querySelector('.full-page h1')?.textContent).toBe('Mail');
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('.full-page')).toBeNull();
+    expect(platform.backStack.entries[0]!.closed).toBe(true);
+    expect(document.activeElement).toBe(opener);
   });
 
   it('hands over the app and its switch state; the system back closes it; the switch opens nothing', async () => {

@@ -61,7 +61,6 @@ export function WhitelistPage(): ReactElement {
   );
   const open = useCallback(
     (app: AppInfo) => {
-      dropFocus();
       const entry = platform.backStack.push(() => setOpened(null));
       setOpened({ app, appEnabled: ctrl.enabledPackages.has(app.packageName), entry });
     },
@@ -159,7 +158,7 @@ export function WhitelistPage(): ReactElement {
         {content}
       </PageScaffold>
       {opened && (
-        <FullPage opener={scrollRef}>
+        <FullPage opener={scrollRef} label={opened.app.appName} onEscape={close}>
           <AppChannelsPage
             app={opened.app}
             ctrl={ctrl}

@@ -24,8 +24,8 @@ const urlLauncher: UrlLauncher = {
     } catch {
       return Promise.resolve(false);
     }
-    // Only web addresses leave the app; anything else could run in our own origin.
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return Promise.resolve(false);
+    // Only web and mail addresses leave the app; anything else could run in our own origin.
+    if (!['http:', 'https:', 'mailto:'].includes(parsed.protocol)) return Promise.resolve(false);
     window.open(parsed.href, '_blank', 'noopener,noreferrer');
     return Promise.resolve(true);
   },

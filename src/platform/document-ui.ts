@@ -29,13 +29,31 @@ export function followSystemColorScheme(): () => void {
   return () => query.removeEventListener('change', onChange);
 }
 
+/** The element that holds the keyboard focus, looking into components' shadow roots. */
+function deepActiveElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
 /** Takes the keyboard focus away from whatever holds it, closing an on-screen keyboard. */
 export function dropFocus(): void {
-  let active = document.activeElement;
-  // Focus inside a component's shadow root is held by the inner element.
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  const active = deepActiveElement();
   if (active instanceof HTMLElement) active.blur();
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/**
+ * Moves the focus to `target` and returns the function that gives it back to the control
+ * that held it, unless that was a text field (giving focus back would raise the keyboard).
+ */
+export function moveFocus(target: HTMLElement): () => void {
+  const previous = document.activeElement;
+  const typing = deepActiveElement()?.matches('input, textarea') ?? false;
+  target.focus({ preventScroll: true });
+  return () => {
+    if (!typing && previous instanceof HTMLElement && previous.isConnected) previous.focus();
+  };
 }
 
 /**

@@ -1,10 +1,22 @@
-import { useLayoutEffect, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
+import { moveFocus } from '../platform/document-ui';
 import './full-page.css';
 
 interface FullPageProps {
   /** An element of the page that opens this one; the shell around it is made inert. */
   readonly opener: RefObject<HTMLElement | null>;
+  /** The page's accessible name. */
+  readonly label: string;
+  /** Escape, like the back control; dialogs over the page handle their own Escape. */
+  readonly onEscape: () => void;
   readonly children: ReactNode;
 }
 
@@ -13,7 +25,10 @@ interface FullPageProps {
  * behind it takes no focus or input and leaves the accessibility tree; window-wide parts
  * outside the shell (the snack bar) stay live.
  */
-export function FullPage({ opener, children }: FullPageProps): ReactElement {
+export function FullPage({ opener, label, onEscape, children }: FullPageProps): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  // The page takes the focus (the page behind leaves the screen) and hands it back on close.
+  useEffect(() => (ref.current ? moveFocus(ref.current) : undefined), []);
   useLayoutEffect(() => {
     const anchor = opener.current;
     const behind = anchor?.closest<HTMLElement>('.shell') ?? anchor;
@@ -22,5 +37,22 @@ export function FullPage({ opener, children }: FullPageProps): ReactElement {
     return () => behind.removeAttribute('inert');
   }, [opener]);
 
-  return createPortal(<div className="full-page">{children}</div>, document.body);
+  return createPortal(
+    <div
+      ref={ref}
+      className="full-page"
+      role="region"
+      aria-label={label}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && !event.defaultPrevented) {
+          event.preventDefault();
+          onEscape();
+        }
+      }}
+    >
+      {children}
+    </div>,
+    document.body,
+  );
 }

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { FakePlatform } from '../test-support/fake-platform';
+import { MyApp } from './my-app';
+
+function apps(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
+    packageName: `com.example.app${i}`,
+    appName: `App ${String(i).padStart(2, '0')}`,
+    icon: [],
+  }));
+}
+
+async function start(): Promise<FakePlatform> {
+  const platform = new FakePlatform();
+  platform.transport.result('getInstalledApps', apps(80)).result('isModuleActive', true);
+  await render(<MyApp platform={platform} />);
+  return platform;
+}
+
+const searchBox = () => page.getByRole('textbox', { name: '搜索应用名或包名' });
+const tab = (label: string): HTMLElement =>
+  [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')].find(
+    (item) => item.textContent === label,
+  )!;
+const slot = (index: number): HTMLElement =>
+  document.querySelector<HTMLElement>(`.shell-slot[data-tab="${index}"]`)!;
+
+describe('the navigation shell', () => {
+  it('creates the Apps page on its first visit only, and keeps it as it was left', async () => {
+    const platform = await start();
+    await userEvent.click(tab('设置'));
+    expect(slot(1).childElementCount).toBe(0);
+    expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(0);
+
+    await userEvent.click(tab('应用'));
+    const search = slot(1).querySelector<HTMLElement & { value: string }>('mdui-text-field')!;
+    await expect.poll(() => slot(1).querySelectorAll('.app-tile').length).toBeGreaterThan(3);
+    await userEvent.fill(searchBox(), 'App');
+    const scroller = slot(1).querySelector<HTMLElement>('.page-scroll')!;
+    scroller.scrollTop = 600;
+    await expect.poll(() => scroller.scrollTop).toBe(600);
+
+    await userEvent.click(tab('主页'));
+    expect(slot(1).inert).toBe(true);
+    expect(slot(0).inert).toBe(false);
+    await userEvent.click(tab('应用'));
+    expect(slot(1).querySelector('mdui-text-field')).toBe(search);
+    expect(search.value).toBe('App');
+    expect(scroller.scrollTop).toBe(600);
+    expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(1);
+  });
+
+  it('takes the keyboard focus away on every tab tap, also of the tab shown', async () => {
+    await start();
+    await userEvent.click(tab('应用'));
+    const search = slot(1).querySelector<HTMLElement>('mdui-text-field')!;
+    for (const label of ['应用', '设置']) {
+      search.focus();
+      expect(document.activeElement).toBe(search);
+      await userEvent.click(tab(label));
+      expect(document.activeElement).toBe(document.body);
+      await userEvent.click(tab('应用'));
+    }
+  });
+
+  it('hidden pages take no input; the shown one is announced as the current page', async () => {
+    await start();
+    expect([0, 1, 2].map((i) => slot(i).inert)).toEqual([false, true, true]);
+    expect(tab('主页').getAttribute('aria-current')).toBe('page');
+    tab('设置').focus();
+    await userEvent.keyboard('{Enter}');
+    expect([0, 1, 2].map((i) => slot(i).inert)).toEqual([true, true, false]);
+    expect(document.activeElement).toBe(tab('设置'));
+    expect(tab('设置').getAttribute('aria-current')).toBe('page');
+  });
+});
