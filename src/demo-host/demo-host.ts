@@ -63,6 +63,13 @@ export class DemoHost implements ChannelTransport {
     const answer = pickAnswer(entry, args);
     // Always asynchronous, like a real platform channel.
     await this.sleep(answer?.delayMs ?? 0);
+    const reply = this.reply(method, answer);
+    // Marks where host time ends and app time begins, in a profile and for the benchmarks.
+    performance.mark(`host-answer:${method}`);
+    return reply;
+  }
+
+  private reply(method: string, answer: HostAnswer | undefined): ChannelReply {
     if (answer === undefined || 'missing' in answer) return { kind: 'missing' };
     if ('error' in answer) return { kind: 'error', ...answer.error };
     if (method === 'showTest') {

@@ -77,18 +77,42 @@ function iconFor(index: number): string {
   return makeIconDataUrl((index * 47) % 360, glyph);
 }
 
-export function phoneApps(): ScenarioApp[] {
-  return PHONE.map(([packageName, appName, isSystem], index) => ({
+/**
+ * An app whose icon is drawn when it is first read, that is when the host answers with it:
+ * a real host does its work outside the page, so drawing icons must not slow the app's start.
+ */
+function scenarioApp(
+  packageName: string,
+  appName: string,
+  isSystem: boolean,
+  drawIcon: () => string,
+): ScenarioApp {
+  let icon: string | undefined;
+  return {
     packageName,
     appName,
-    icon: iconFor(index),
+    get icon() {
+      icon ??= drawIcon();
+      return icon;
+    },
     isSystem,
-  }));
+  };
+}
+
+export function phoneApps(): ScenarioApp[] {
+  return PHONE.map(([packageName, appName, isSystem], index) =>
+    scenarioApp(packageName, appName, isSystem, () => iconFor(index)),
+  );
 }
 
 /** `count` generated apps that reuse a few dozen icons, as a large phone would look. */
 export function generatedApps(count: number): ScenarioApp[] {
-  const icons = Array.from({ length: 40 }, (_, index) => iconFor(index));
+  const icons: (string | undefined)[] = [];
+  const sharedIcon = (index: number): string => {
+    const slot = index % 40;
+    icons[slot] ??= iconFor(slot);
+    return icons[slot];
+  };
   const words = [
     'Cloud',
     'Note',
@@ -106,11 +130,8 @@ export function generatedApps(count: number): ScenarioApp[] {
   return Array.from({ length: count }, (_, index) => {
     const word = words[index % words.length] ?? 'App';
     const number = String(index).padStart(4, '0');
-    return {
-      packageName: `com.example.app${number}`,
-      appName: `${word} ${number}`,
-      icon: icons[index % icons.length] ?? '',
-      isSystem: index % 9 === 0,
-    };
+    return scenarioApp(`com.example.app${number}`, `${word} ${number}`, index % 9 === 0, () =>
+      sharedIcon(index),
+    );
   });
 }
