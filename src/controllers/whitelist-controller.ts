@@ -23,8 +23,16 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isByte(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 255;
+/** The icon's bytes, or null when it is not a list of integers 0–255; one pass, no copies. */
+function iconBytes(value: unknown): Uint8Array<ArrayBuffer> | null {
+  if (!Array.isArray(value)) return null;
+  const bytes = new Uint8Array(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const byte: unknown = value[i];
+    if (typeof byte !== 'number' || !Number.isInteger(byte) || byte < 0 || byte > 255) return null;
+    bytes[i] = byte;
+  }
+  return bytes;
 }
 
 /** Checks one element of the installed-apps reply; any fault fails the whole load. */
@@ -34,13 +42,12 @@ function toAppInfo(element: unknown, index: number): AppInfo {
   const { packageName, appName, icon, isSystem } = element;
   if (typeof packageName !== 'string') throw new TypeError(`${where}: packageName is not a text`);
   if (typeof appName !== 'string') throw new TypeError(`${where}: appName is not a text`);
-  if (!Array.isArray(icon) || !icon.every(isByte)) {
-    throw new TypeError(`${where}: icon is not a list of bytes`);
-  }
+  const bytes = iconBytes(icon);
+  if (bytes === null) throw new TypeError(`${where}: icon is not a list of bytes`);
   if (isSystem !== undefined && isSystem !== null && typeof isSystem !== 'boolean') {
     throw new TypeError(`${where}: isSystem is not a boolean`);
   }
-  return { packageName, appName, icon: Uint8Array.from(icon), isSystem: isSystem === true };
+  return { packageName, appName, icon: bytes, isSystem: isSystem === true };
 }
 
 function parseInstalledApps(reply: unknown): AppInfo[] {

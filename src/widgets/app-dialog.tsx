@@ -7,6 +7,8 @@ interface AppDialogProps {
   readonly open: boolean;
   /** Called when the dialog closes itself (Esc, a tap outside) as well as from the app. */
   readonly onClose: () => void;
+  /** Called once the closing animation has ended: the moment the dialog may be unmounted. */
+  readonly onClosed?: () => void;
   /** The dialog's accessible name: its title. */
   readonly label: string;
   readonly headline?: ReactNode;
@@ -24,6 +26,7 @@ interface AppDialogProps {
 export function AppDialog({
   open,
   onClose,
+  onClosed,
   label,
   headline,
   actions,
@@ -33,6 +36,8 @@ export function AppDialog({
   const ref = useRef<HTMLElement>(null);
   const closed = useCallback(() => onClose(), [onClose]);
   useElementEvent(ref, 'close', closed);
+  const ended = useCallback(() => onClosed?.(), [onClosed]);
+  useElementEvent(ref, 'closed', ended);
   useEffect(() => {
     const element = ref.current;
     return open && element ? isolate(element) : undefined;

@@ -162,16 +162,14 @@ export function ChannelSettingsDialog(props: ChannelSettingsDialogProps): ReactE
     ['自动消失', 'timeout', TIMEOUT_OPTIONS, props.onIslandTimeoutChanged],
   ];
 
-  // Every way of closing (OK included, through `open`) ends in mdui's close event.
-  const closed = (): void => {
-    setOpen(false);
-    props.onClose();
-  };
-
+  // Every way of closing (OK included, through `open`) ends in mdui's close event; the
+  // opener unmounts the dialog only after its closing animation, since mdui still works on
+  // a dialog that has just opened or closed.
   return (
     <AppDialog
       open={open}
-      onClose={closed}
+      onClose={() => setOpen(false)}
+      onClosed={props.onClose}
       label={props.channelName}
       className="channel-settings-dialog"
       headline={
