@@ -116,11 +116,12 @@ const summary = (): string => document.querySelector('.apps-summary')?.textConte
 const scroller = (): HTMLElement => document.getElementById('apps-scroll')!;
 
 async function openMenuItem(label: string): Promise<void> {
+  const items = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('mdui-menu-item')];
+  // A menu still closing from the last pick would take this click as one more close.
+  await expect.poll(() => items().some((i) => i.checkVisibility()), { timeout: 5000 }).toBe(false);
   await userEvent.click(document.querySelector('[aria-label="更多选项"]')!);
-  const item = [...document.querySelectorAll<HTMLElement>('mdui-menu-item')].find(
-    (i) => i.textContent.trim() === label,
-  )!;
-  await expect.poll(() => item.checkVisibility()).toBe(true);
+  const item = items().find((i) => i.textContent.trim() === label)!;
+  await expect.poll(() => item.checkVisibility(), { timeout: 5000 }).toBe(true);
   await userEvent.click(item);
 }
 
