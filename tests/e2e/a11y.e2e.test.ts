@@ -360,6 +360,8 @@ describe('keyboard only', () => {
         await moveFocusTo(page, row, 'Shift+Tab');
         await page.keyboard.press('Enter');
         await poll(() => page.locator('.full-page h1').innerText()).toBe('Mail');
+        // The title shows at once; the rows only once the channels have loaded.
+        await page.locator('.full-page .channel-tile').first().waitFor();
 
         await moveFocusTo(page, 'mdui-button-icon[渠道设置]');
         await page.keyboard.press('Enter');
