@@ -10,23 +10,9 @@ export function ModuleStatusCard({
 }: {
   readonly moduleActive: boolean | null;
 }): ReactElement {
-  // Both forms are one element to React, so the live region stays and the new state is
-  // announced when the check ends.
-  if (moduleActive === null) {
-    return (
-      <mdui-card
-        role="status"
-        aria-atomic="true"
-        variant="filled"
-        className="status-card"
-        data-state="checking"
-      >
-        <mdui-circular-progress className="status-spinner" />
-        <span className="status-checking">正在检测模块状态...</span>
-      </mdui-card>
-    );
-  }
-  const state = moduleActive ? 'active' : 'inactive';
+  // One element for every form, so the live region stays and the new state is announced
+  // when the check ends.
+  const state = moduleActive === null ? 'checking' : moduleActive ? 'active' : 'inactive';
   return (
     <mdui-card
       role="status"
@@ -35,14 +21,23 @@ export function ModuleStatusCard({
       className="status-card"
       data-state={state}
     >
-      <span className="status-badge" aria-hidden="true">
-        {moduleActive ? <mdui-icon-done /> : <mdui-icon-close />}
-      </span>
-      <div className="status-text">
-        <span className="status-label">模块状态</span>
-        <span className="status-value">{moduleActive ? '已激活' : '未激活'}</span>
-        {!moduleActive && <span className="status-hint">请在 LSPosed 中启用本模块</span>}
-      </div>
+      {moduleActive === null ? (
+        <>
+          <mdui-circular-progress className="status-spinner" />
+          <span className="status-checking">正在检测模块状态...</span>
+        </>
+      ) : (
+        <>
+          <span className="status-badge" aria-hidden="true">
+            {moduleActive ? <mdui-icon-done /> : <mdui-icon-close />}
+          </span>
+          <div className="status-text">
+            <span className="status-label">模块状态</span>
+            <span className="status-value">{moduleActive ? '已激活' : '未激活'}</span>
+            {!moduleActive && <span className="status-hint">请在 LSPosed 中启用本模块</span>}
+          </div>
+        </>
+      )}
     </mdui-card>
   );
 }

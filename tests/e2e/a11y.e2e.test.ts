@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { launchBrowser, openApp, type OpenOptions } from './browser';
+import { openApp, browserPerFile, type OpenOptions } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 
 // The demo host answers after a delay, and the machine may be busy with other tests.
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
@@ -203,7 +197,11 @@ describe('accessibility of every page and dialog', () => {
   it.each(CASES)(
     '$name ($colorScheme, $width px): no serious violation',
     async ({ options, reach, colorScheme, width }) => {
-      const { context, page, errors } = await openApp(browser, { ...options, colorScheme, width });
+      const { context, page, errors } = await openApp(browser(), {
+        ...options,
+        colorScheme,
+        width,
+      });
       try {
         await reach(page);
         expect(await seriousViolations(page)).toEqual([]);
@@ -217,7 +215,7 @@ describe('accessibility of every page and dialog', () => {
 
 describe('what a screen reader reads', () => {
   it('names the navigation, each app and channel row as one item, and the overflow menu', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     try {
       await goToTab(page, 1);
       expect(await page.getByRole('navigation', { name: '主导航' }).first().ariaSnapshot()).toBe(
@@ -331,7 +329,7 @@ describe('keyboard only', () => {
   it.each(['light', 'dark'] as const)(
     'walks the typical road with Tab, Enter, Space and Escape (%s)',
     async (colorScheme) => {
-      const { context, page, errors } = await openApp(browser, { colorScheme });
+      const { context, page, errors } = await openApp(browser(), { colorScheme });
       try {
         await poll(() => slot(page, 0).locator('.status-card').getAttribute('data-state')).toBe(
           'active',
@@ -417,7 +415,7 @@ describe('reduced motion', () => {
   ] as const)(
     'mdui animates a dialog at full length, or near zero when asked (%s)',
     async (motion, check) => {
-      const { context, page } = await openApp(browser);
+      const { context, page } = await openApp(browser());
       try {
         await page.emulateMedia({ reducedMotion: motion });
         await poll(() => slot(page, 0).locator('.status-card').getAttribute('data-state')).toBe(

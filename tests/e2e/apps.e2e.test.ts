@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, browserPerFile } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 
 function rowNames(page: Page): Promise<string[]> {
   return page.locator('#apps-scroll .app-tile-name').allInnerTexts();
@@ -16,7 +10,7 @@ function rowNames(page: Page): Promise<string[]> {
 
 describe('the Apps tab', () => {
   it('switches an app on, opens it, and the browser back returns to the list as it was', async () => {
-    const { context, page, hostCalls, errors } = await openApp(browser);
+    const { context, page, hostCalls, errors } = await openApp(browser());
     await page.locator('mdui-navigation-bar-item', { hasText: '应用' }).click();
     await expect.poll(() => rowNames(page)).toContain('Mail');
 

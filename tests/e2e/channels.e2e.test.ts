@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, browserPerFile } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 
 /** Every stored preference, as the host module would read it (namespace and type tag off). */
 function storedPrefs(page: Page): Promise<Record<string, string>> {
@@ -48,7 +42,7 @@ async function pick(page: Page, row: string, option: string): Promise<void> {
 
 describe('channel configuration', () => {
   it('switches channels and sets every setting of one, each under its own key, kept on reopening', async () => {
-    const { context, page, hostCalls, errors } = await openApp(browser);
+    const { context, page, hostCalls, errors } = await openApp(browser());
     await page.locator('mdui-navigation-bar-item').nth(1).click();
     const mail = page.locator('.app-tile', { hasText: 'com.example.mail' }).first();
     await mail.locator('.app-tile-switch').click();
@@ -109,7 +103,7 @@ describe('channel configuration', () => {
   });
 
   it('explains a root refusal in a dialog', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.locator('mdui-navigation-bar-item').nth(1).click();
     await openAppRow(page, 'com.example.locked');
     await expect.poll(() => page.getByText('读取通知渠道需要 ROOT 权限。').isVisible()).toBe(true);

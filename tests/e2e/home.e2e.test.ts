@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, browserPerFile } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 
 // The demo host answers after a delay, and the machine may be busy with other tests.
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
@@ -18,7 +12,7 @@ const testButton = (page: Page) => home(page).locator('mdui-button.home-test-but
 
 describe('the Home tab', () => {
   it('shows an inactive module with its hint, and a test request reaches the host', async () => {
-    const { context, page, hostCalls, errors } = await openApp(browser, { scenario: 'inactive' });
+    const { context, page, hostCalls, errors } = await openApp(browser(), { scenario: 'inactive' });
     await poll(() => home(page).locator('.status-card').innerText()).toContain('未激活');
     expect(await home(page).locator('.status-card').innerText()).toContain(
       '请在 LSPosed 中启用本模块',
@@ -35,7 +29,7 @@ describe('the Home tab', () => {
   });
 
   it('without a host ends inactive, and the test button comes back without a message', async () => {
-    const { context, page, errors } = await openApp(browser, { scenario: 'no-host' });
+    const { context, page, errors } = await openApp(browser(), { scenario: 'no-host' });
     await poll(() => home(page).locator('.status-card').innerText()).toContain('未激活');
     await testButton(page).click();
     await expect
@@ -48,7 +42,7 @@ describe('the Home tab', () => {
   });
 
   it('loads no release-notes renderer while there is nothing to offer', async () => {
-    const { context, page } = await openApp(browser, { scenario: 'inactive' });
+    const { context, page } = await openApp(browser(), { scenario: 'inactive' });
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(request.url());
@@ -60,7 +54,7 @@ describe('the Home tab', () => {
   });
 
   it('offers a newer release over the Settings tab when it arrives there', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       release: { tag_name: 'v99.0.0', html_url: 'https://example.com/r', body: '* 新功能' },
       releaseDelayMs: 1_500,
     });

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, browserPerFile } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 
 const tab = (page: Page, label: string) =>
   page.locator('mdui-navigation-bar-item', { hasText: label });
@@ -21,7 +15,7 @@ async function pick(page: Page, row: string, option: string): Promise<void> {
 
 describe('journeys through the built app', () => {
   it('the typical road: an app on, a channel off, another template, then an export names every key', async () => {
-    const { context, page, errors } = await openApp(browser);
+    const { context, page, errors } = await openApp(browser());
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 
     await tab(page, '应用').click();
@@ -61,7 +55,7 @@ describe('journeys through the built app', () => {
   });
 
   it('a first start with no host: every page shows its fallback and nothing crashes', async () => {
-    const { context, page, errors } = await openApp(browser, { scenario: 'no-host' });
+    const { context, page, errors } = await openApp(browser(), { scenario: 'no-host' });
     await page.getByText('未激活').waitFor();
     await page.getByText('请在 LSPosed 中启用本模块').waitFor();
     const send = page.getByRole('button', { name: '发送测试通知' });

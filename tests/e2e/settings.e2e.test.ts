@@ -2,17 +2,11 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, browserPerFile } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 
 async function openSettings(page: Page): Promise<void> {
   await page.locator('mdui-navigation-bar-item').filter({ hasText: '设置' }).click();
@@ -35,7 +29,7 @@ function snack(page: Page): Promise<string | null> {
 
 describe('configuration transfer in Chromium', () => {
   it('exports to the clipboard and imports it back', async () => {
-    const { context, page, errors } = await openApp(browser);
+    const { context, page, errors } = await openApp(browser());
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(page.url()).origin,
     });
@@ -65,7 +59,7 @@ describe('configuration transfer in Chromium', () => {
   });
 
   it('exports to a file, and after the storage is cleared imports the file back', async () => {
-    const { context, page, errors } = await openApp(browser);
+    const { context, page, errors } = await openApp(browser());
     await page.evaluate(() =>
       localStorage.setItem('cvprefs.pref_generic_whitelist', '0;s:com.example.mail,com.tencent.mm'),
     );
@@ -118,7 +112,7 @@ describe('configuration transfer in Chromium', () => {
 
   it('a file chooser closed without a file says that nothing was chosen', async () => {
     // Headless Chromium closes an uncaptured file chooser at once, as a cancel.
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openSettings(page);
     await row(page, '从文件导入').click();
     await expect.poll(() => snack(page)).toBe('导入失败：Exception: 未选择文件');
