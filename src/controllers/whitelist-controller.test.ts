@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../test-support/fake-platform';
 import { WHITELIST_KEY } from './preference-keys';
@@ -72,6 +73,14 @@ describe('loading', () => {
     expect(ctrl.apps).toEqual([]);
     expect(ctrl.loading).toBe(false);
     expect(platform.debugLines).toEqual([]);
+  });
+
+  it.each([
+    ['a list of byte values', [137, 80, 0, 255]],
+    ['a byte array, as the codec delivers one', new Uint8Array([137, 80, 0, 255])],
+  ])('takes an icon given as %s', async (_label, icon) => {
+    const { ctrl } = await loaded([{ packageName: 'p.a', appName: 'A', icon }]);
+    expect(ctrl.apps[0]!.icon).toEqual(new Uint8Array([137, 80, 0, 255]));
   });
 
   it.each([
@@ -193,6 +202,41 @@ describe('filteredApps', () => {
     expect(names(ctrl.filteredApps)).toEqual(['Mail', 'Quiet Notes']);
     expect(names(ctrl.sortedApps)).toContain('设置');
   });
+
+  // The list is kept between reads and narrowed as the search grows: after any sequence of
+  // changes it must still be what a fresh filter of the display order gives.
+  it('after any sequence of changes lists what a fresh filter would', async () => {
+    const pkgs = reply.map((app) => app.packageName);
+    const op = fc.oneof(
+      fc.record({ type: fc.string({ unit: fc.constantFrom('a', 'M', 'e', '.', ' ', '相') }) }),
+      fc.record({ erase: fc.integer({ min: 1, max: 3 }) }),
+      fc.record({ system: fc.boolean() }),
+      fc.record({ pkg: fc.constantFrom(...pkgs), on: fc.boolean() }),
+      fc.constantFrom('enableAll', 'disableAll'),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(op, { maxLength: 12 }), async (ops) => {
+        const { ctrl } = await loaded(reply, 'com.android.settings');
+        for (const step of ops) {
+          if (step === 'enableAll') await ctrl.enableAll();
+          else if (step === 'disableAll') await ctrl.disableAll();
+          else if ('type' in step) ctrl.setSearch(ctrl.searchText + step.type);
+          else if ('erase' in step) ctrl.setSearch(ctrl.searchText.slice(0, -step.erase));
+          else if ('system' in step) ctrl.setShowSystemApps(step.system);
+          else await ctrl.setEnabled(step.pkg, step.on);
+          const query = ctrl.searchText.toLowerCase();
+          const fresh = ctrl.sortedApps.filter(
+            (app) =>
+              (ctrl.showSystemApps || !app.isSystem || ctrl.enabledPackages.has(app.packageName)) &&
+              (app.appName.toLowerCase().includes(query) ||
+                app.packageName.toLowerCase().includes(query)),
+          );
+          expect(names(ctrl.filteredApps)).toEqual(names(fresh));
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
 });
 
 describe('switching', () => {
@@ -276,6 +320,7 @@ describe('failed loads', () => {
     ['a negative icon byte', [{ packageName: 'p.a', appName: 'A', icon: [-1] }]],
     ['a fractional icon byte', [{ packageName: 'p.a', appName: 'A', icon: [1.5] }]],
     ['a text icon byte', [{ packageName: 'p.a', appName: 'A', icon: ['1'] }]],
+    ['a 16-bit array icon', [{ packageName: 'p.a', appName: 'A', icon: new Uint16Array([1]) }]],
     ['a text isSystem', [{ packageName: 'p.a', appName: 'A', icon: [], isSystem: 'yes' }]],
     ['a numeric isSystem', [{ packageName: 'p.a', appName: 'A', icon: [], isSystem: 0 }]],
     ['one bad element after a good one', [good, { packageName: 'p.b', icon: [] }]],

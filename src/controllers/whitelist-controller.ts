@@ -9,6 +9,7 @@ import type {
 } from './channel-settings-store';
 import { Observable } from './observable';
 import { WHITELIST_KEY, joinCommaList, parseCommaList } from './preference-keys';
+import { VersionedSet } from './versioned-set';
 
 export type { AppInfo } from './app-info';
 
@@ -23,8 +24,13 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The icon's bytes, or null when it is not a list of integers 0–255; one pass, no copies. */
-function iconBytes(value: unknown): Uint8Array<ArrayBuffer> | null {
+/**
+ * The icon's bytes, or null when it is neither a byte array nor a list of integers 0–255.
+ * A byte array is what the channel's codec delivers for a byte list: its type is the whole
+ * check, and it is kept as delivered. A plain list is checked element by element and copied.
+ */
+function iconBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
   if (!Array.isArray(value)) return null;
   const bytes = new Uint8Array(value.length);
   for (let i = 0; i < value.length; i++) {
@@ -56,6 +62,15 @@ function parseInstalledApps(reply: unknown): AppInfo[] {
   return reply.map(toAppInfo);
 }
 
+interface FilterResult {
+  readonly apps: readonly AppInfo[];
+  readonly query: string;
+  readonly sortedApps: readonly AppInfo[];
+  readonly showSystemApps: boolean;
+  readonly enabled: VersionedSet<string>;
+  readonly enabledVersion: number;
+}
+
 // Code unit by code unit, no locale rules: the order must not depend on the device language.
 function compareNames(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -68,7 +83,7 @@ function compareNames(a: string, b: string): number {
 export class WhitelistController extends Observable implements ChannelOperations {
   private _apps: readonly AppInfo[] = [];
   private _sortedApps: readonly AppInfo[] = [];
-  private _enabledPackages = new Set<string>();
+  private _enabledPackages = new VersionedSet<string>();
   private _loading = true;
   private _searchText = '';
   private _showSystemApps = false;
@@ -77,6 +92,9 @@ export class WhitelistController extends Observable implements ChannelOperations
   private _orderStale = true;
   // Lower-cased name and package name per app, made at its first search (apps never change).
   private _searchForms = new WeakMap<AppInfo, readonly [string, string]>();
+  // The last result of filteredApps and what it was computed from: the page reads it on every
+  // redraw, and a search that only grows the text filters the last result, not every app.
+  private _filtered: FilterResult | null = null;
 
   constructor(private readonly platform: Platform) {
     super();
@@ -111,13 +129,33 @@ export class WhitelistController extends Observable implements ChannelOperations
   }
 
   /** The listed apps: system apps only when shown or switched on, then the search. */
-  get filteredApps(): AppInfo[] {
+  get filteredApps(): readonly AppInfo[] {
     const query = this._searchText.toLowerCase();
-    return this._sortedApps.filter(
+    const last = this._filtered;
+    const enabled = this._enabledPackages;
+    const same =
+      last !== null &&
+      last.sortedApps === this._sortedApps &&
+      last.showSystemApps === this._showSystemApps &&
+      last.enabled === enabled &&
+      last.enabledVersion === enabled.version;
+    if (same && last.query === query) return last.apps;
+    // Every app that contains the longer text also contains the shorter one.
+    const from = same && query.includes(last.query) ? last.apps : this._sortedApps;
+    const apps = from.filter(
       (app) =>
-        (this._showSystemApps || !app.isSystem || this._enabledPackages.has(app.packageName)) &&
+        (this._showSystemApps || !app.isSystem || enabled.has(app.packageName)) &&
         (query === '' || this.searchForms(app).some((form) => form.includes(query))),
     );
+    this._filtered = {
+      apps,
+      query,
+      sortedApps: this._sortedApps,
+      showSystemApps: this._showSystemApps,
+      enabled,
+      enabledVersion: enabled.version,
+    };
+    return apps;
   }
 
   private searchForms(app: AppInfo): readonly [string, string] {
@@ -237,7 +275,7 @@ export class WhitelistController extends Observable implements ChannelOperations
     try {
       const store = await this.platform.preferences();
       // getString throws on a value of another type (only an import can put one there).
-      this._enabledPackages = parseCommaList(store.getString(WHITELIST_KEY));
+      this._enabledPackages = new VersionedSet(parseCommaList(store.getString(WHITELIST_KEY)));
       this._orderStale = true;
       const reply = await this.platform.channel.invokeMethod('getInstalledApps', {
         includeSystem: true,

@@ -87,7 +87,7 @@ describe('DemoHost', () => {
     });
   });
 
-  it('sends data: URL icons as byte lists and passes any other icon value on unchanged', async () => {
+  it('sends data: URL icons as byte arrays and passes any other icon value on unchanged', async () => {
     const { demo } = host({
       methods: {
         getInstalledApps: {
@@ -101,7 +101,8 @@ describe('DemoHost', () => {
     });
     const reply = await demo.send('c', 'getInstalledApps', { includeSystem: true });
     const apps = (reply as { value: { icon: unknown }[] }).value;
-    expect((apps[0]?.icon as number[]).slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(apps[0]?.icon).toBeInstanceOf(Uint8Array);
+    expect([...(apps[0]?.icon as Uint8Array).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(apps[1]?.icon).toBe('not an image');
     expect(apps[2]?.icon).toEqual([1, 300]);
   });
@@ -197,8 +198,9 @@ describe('built-in scenarios', () => {
   it('the default looks like a phone: ~60 apps, system apps, the excluded packages, PNG icons', async () => {
     const { demo } = host(builtInScenario('default'));
     const reply = await demo.send('c', 'getInstalledApps', { includeSystem: true });
-    const apps = (reply as { value: { packageName: string; icon: number[]; isSystem: boolean }[] })
-      .value;
+    const apps = (
+      reply as { value: { packageName: string; icon: Uint8Array; isSystem: boolean }[] }
+    ).value;
     expect(apps.length).toBeGreaterThanOrEqual(55);
     expect(apps.some((app) => app.isSystem)).toBe(true);
     expect(apps.map((app) => app.packageName)).toEqual(
@@ -209,10 +211,10 @@ describe('built-in scenarios', () => {
       ]),
     );
     for (const app of apps) {
-      expect(app.icon.slice(0, 8)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-      expect(app.icon.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255)).toBe(
-        true,
-      );
+      expect(app.icon).toBeInstanceOf(Uint8Array);
+      expect([...app.icon.subarray(0, 8)]).toEqual([
+        0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+      ]);
     }
     const templates = await demo.send('c', 'getTemplates', undefined);
     expect((templates as { value: unknown[] }).value[0]).toEqual({

@@ -25,8 +25,11 @@ function pickAnswer(
   return own ? entry.byPackage[pkg] : entry.otherwise;
 }
 
-/** Icons given as data: URLs cross the channel as their list of byte values. */
-function withIconBytes(value: unknown, cache: Map<string, number[] | undefined>): unknown {
+/**
+ * Icons given as data: URLs cross the channel as byte arrays, which is how the platform's codec
+ * delivers a byte list: each app of each answer gets its own array, as from a decoded message.
+ */
+function withIconBytes(value: unknown, cache: Map<string, Uint8Array | undefined>): unknown {
   if (!Array.isArray(value)) return value;
   return value.map((item: unknown) => {
     if (typeof item !== 'object' || item === null || !('icon' in item)) return item;
@@ -35,14 +38,14 @@ function withIconBytes(value: unknown, cache: Map<string, number[] | undefined>)
     // Large scenarios share a few icons between thousands of apps: decode each once.
     if (!cache.has(icon)) cache.set(icon, dataUrlBytes(icon));
     const bytes = cache.get(icon);
-    return bytes ? { ...item, icon: bytes } : item;
+    return bytes ? { ...item, icon: bytes.slice() } : item;
   });
 }
 
 /** The in-page stand-in for the native host module, answering from a scenario. */
 export class DemoHost implements ChannelTransport {
   private readonly sleep: (ms: number) => Promise<void>;
-  private readonly iconCache = new Map<string, number[] | undefined>();
+  private readonly iconCache = new Map<string, Uint8Array | undefined>();
 
   constructor(
     private readonly scenario: Scenario,
