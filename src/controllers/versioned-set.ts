@@ -1,8 +1,13 @@
+/** A set that says when it has changed: its version differs after every change. */
+export interface ReadonlyVersionedSet<T> extends ReadonlySet<T> {
+  readonly version: number;
+}
+
 /**
  * An insertion-ordered set that counts its changes, so that something derived from it can
  * tell whether it is still current without comparing the elements.
  */
-export class VersionedSet<T> extends Set<T> {
+export class VersionedSet<T> extends Set<T> implements ReadonlyVersionedSet<T> {
   private changes = 0;
 
   /** Differs after every change that altered the elements. */

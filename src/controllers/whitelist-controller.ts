@@ -9,7 +9,8 @@ import type {
 } from './channel-settings-store';
 import { Observable } from './observable';
 import { WHITELIST_KEY, joinCommaList, parseCommaList } from './preference-keys';
-import { VersionedSet } from './versioned-set';
+import { AppFilter } from './app-filter';
+import { VersionedSet, type ReadonlyVersionedSet } from './versioned-set';
 
 export type { AppInfo } from './app-info';
 
@@ -62,15 +63,6 @@ function parseInstalledApps(reply: unknown): AppInfo[] {
   return reply.map(toAppInfo);
 }
 
-interface FilterResult {
-  readonly apps: readonly AppInfo[];
-  readonly query: string;
-  readonly sortedApps: readonly AppInfo[];
-  readonly showSystemApps: boolean;
-  readonly enabled: VersionedSet<string>;
-  readonly enabledVersion: number;
-}
-
 // Code unit by code unit, no locale rules: the order must not depend on the device language.
 function compareNames(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -90,11 +82,7 @@ export class WhitelistController extends Observable implements ChannelOperations
   // The order depends only on the apps, the switched-on set and the names; a search change
   // with neither changed would sort into the same order, so it is skipped.
   private _orderStale = true;
-  // Lower-cased name and package name per app, made at its first search (apps never change).
-  private _searchForms = new WeakMap<AppInfo, readonly [string, string]>();
-  // The last result of filteredApps and what it was computed from: the page reads it on every
-  // redraw, and a search that only grows the text filters the last result, not every app.
-  private _filtered: FilterResult | null = null;
+  private readonly _filter = new AppFilter();
 
   constructor(private readonly platform: Platform) {
     super();
@@ -112,7 +100,7 @@ export class WhitelistController extends Observable implements ChannelOperations
   }
 
   /** The switched-on package names, in stored order; mirrors the whitelist key. */
-  get enabledPackages(): ReadonlySet<string> {
+  get enabledPackages(): ReadonlyVersionedSet<string> {
     return this._enabledPackages;
   }
 
@@ -130,41 +118,12 @@ export class WhitelistController extends Observable implements ChannelOperations
 
   /** The listed apps: system apps only when shown or switched on, then the search. */
   get filteredApps(): readonly AppInfo[] {
-    const query = this._searchText.toLowerCase();
-    const last = this._filtered;
-    const enabled = this._enabledPackages;
-    const same =
-      last !== null &&
-      last.sortedApps === this._sortedApps &&
-      last.showSystemApps === this._showSystemApps &&
-      last.enabled === enabled &&
-      last.enabledVersion === enabled.version;
-    if (same && last.query === query) return last.apps;
-    // Every app that contains the longer text also contains the shorter one.
-    const from = same && query.includes(last.query) ? last.apps : this._sortedApps;
-    const apps = from.filter(
-      (app) =>
-        (this._showSystemApps || !app.isSystem || enabled.has(app.packageName)) &&
-        (query === '' || this.searchForms(app).some((form) => form.includes(query))),
+    return this._filter.apps(
+      this._sortedApps,
+      this._searchText,
+      this._showSystemApps,
+      this._enabledPackages,
     );
-    this._filtered = {
-      apps,
-      query,
-      sortedApps: this._sortedApps,
-      showSystemApps: this._showSystemApps,
-      enabled,
-      enabledVersion: enabled.version,
-    };
-    return apps;
-  }
-
-  private searchForms(app: AppInfo): readonly [string, string] {
-    let forms = this._searchForms.get(app);
-    if (!forms) {
-      forms = [app.appName.toLowerCase(), app.packageName.toLowerCase()];
-      this._searchForms.set(app, forms);
-    }
-    return forms;
   }
 
   setSearch(text: string): void {

@@ -1,14 +1,36 @@
-import { memo, useCallback, useEffect, useState, type ReactElement, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { AppInfo } from '../controllers/whitelist-controller';
+import { dropFocus } from '../platform/document-ui';
+import { putInOrder } from '../widgets/row-order';
 import { AppTile } from './app-tile';
 
 /** Height of one row in CSS pixels; fixed, so rows need no measuring. */
 export const APP_ROW_HEIGHT = 72;
 
+/** Rows built beyond each edge of the screen. */
+const OVERSCAN = 4;
+
+/** Rows that a screen of this height can show at once, with the rows beyond its edges. */
+function rowsFor(height: number): number {
+  // A screen cut by two row edges shows parts of one row more than it holds whole.
+  return Math.ceil(height / APP_ROW_HEIGHT) + 1 + 2 * OVERSCAN;
+}
+
 interface AppListProps {
   readonly apps: readonly AppInfo[];
   readonly isEnabled: (packageName: string) => boolean;
+  /** Changes whenever the switched-on set does, which `isEnabled` reads: the list redraws. */
+  readonly enabledVersion: number;
   readonly onToggle: (app: AppInfo, on: boolean) => void;
   readonly onOpen: (app: AppInfo) => void;
   /** The page's scroll container; only the rows it shows (and a few around) are built. */
@@ -40,6 +62,29 @@ function useOffsetInScroller(
   return offset;
 }
 
+/**
+ * While a row turns to another app, its switch jumps to that app's position rather than
+ * sliding there as if the user had flipped it; and a focused control in it lets the focus
+ * go, as it would had the row been rebuilt.
+ */
+function useShownApp(row: RefObject<HTMLElement | null>, app: AppInfo, enabled: boolean): void {
+  const shown = useRef<{ app: AppInfo; enabled: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const element = row.current;
+    const before = shown.current;
+    shown.current = { app, enabled };
+    if (!element || !before || before.app === app) return undefined;
+    if (element.contains(document.activeElement)) dropFocus();
+    if (before.enabled === enabled) return undefined;
+    // Two frames: the first is drawn with the new position and no motion.
+    element.setAttribute('data-recycled', '');
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => element.removeAttribute('data-recycled'));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [row, app, enabled]);
+}
+
 interface RowProps {
   readonly app: AppInfo;
   readonly enabled: boolean;
@@ -53,8 +98,9 @@ interface RowProps {
   readonly onOpen: (app: AppInfo) => void;
 }
 
-// Memoised: a keystroke in the search redraws the list, and rows whose app, switch and place
-// are unchanged need not be rebuilt.
+// One of a fixed set of row slots: as the list scrolls or changes, a slot shows another app
+// (new texts, icon and switch position) instead of being built anew, which for the switch
+// means a new shadow tree. Memoised: unchanged slots are not redrawn.
 const Row = memo(function Row({
   app,
   enabled,
@@ -66,8 +112,11 @@ const Row = memo(function Row({
   onToggle,
   onOpen,
 }: RowProps): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useShownApp(ref, app, enabled);
   return (
     <div
+      ref={ref}
       className="app-list-row"
       role="listitem"
       aria-label={app.appName}
@@ -87,8 +136,13 @@ const Row = memo(function Row({
   );
 });
 
-/** The apps as one card of rows, built lazily as they scroll into view. */
-export function AppList({
+const placeOf = (row: Element): number => Number(row.getAttribute('aria-posinset'));
+
+/**
+ * The apps as one card of rows, built lazily as they scroll into view. Memoised: while a
+ * keystroke redraws the page, the list keeps the apps it shows until their turn comes.
+ */
+export const AppList = memo(function AppList({
   apps,
   isEnabled,
   onToggle,
@@ -97,20 +151,42 @@ export function AppList({
 }: AppListProps): ReactElement {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInScroller(listElement, scrollRef);
-  // Stable while the list is the same: a new key function makes the virtualizer lay out every
-  // row again, and scrolling redraws this component on every frame.
-  const getItemKey = useCallback((index: number) => apps[index]?.packageName ?? index, [apps]);
+  // The number of slots only grows (a keyboard that shrinks the screen leaves them), so that
+  // the slots, and which place each one shows, stay the same while the list scrolls.
+  const [slots, setSlots] = useState(0);
+  // Always exactly as many rows as slots (fewer only in a shorter list): a row that leaves
+  // one edge is the slot that the row entering at the other edge takes over.
+  const rangeExtractor = useCallback(
+    (range: Range): number[] => {
+      const length = Math.min(slots, range.count);
+      const start = Math.min(Math.max(0, range.startIndex - range.overscan), range.count - length);
+      return Array.from({ length }, (_, i) => start + i);
+    },
+    [slots],
+  );
   // The rule warns for the React Compiler's memoisation; this build does not use the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: apps.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => APP_ROW_HEIGHT,
-    getItemKey,
-    overscan: 4,
+    overscan: OVERSCAN,
     scrollMargin,
+    rangeExtractor,
+  });
+  const needed = rowsFor(virtualizer.scrollRect?.height ?? 0);
+  if (needed > slots) setSlots(needed);
+
+  // The slots stay in the same order for React, which then never moves one; their elements
+  // are put in list order here, for the keyboard and screen readers, a row moved at a time.
+  useLayoutEffect(() => {
+    if (listElement) putInOrder(listElement, placeOf);
   });
 
+  const items = virtualizer
+    .getVirtualItems()
+    .map((item) => ({ item, slot: item.index % Math.max(slots, 1) }))
+    .sort((a, b) => a.slot - b.slot);
   return (
     <div
       ref={setListElement}
@@ -118,12 +194,12 @@ export function AppList({
       role="list"
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map(({ item, slot }) => {
         const app = apps[item.index];
         if (!app) return null;
         return (
           <Row
-            key={item.key}
+            key={slot}
             app={app}
             enabled={isEnabled(app.packageName)}
             position={item.index + 1}
@@ -138,4 +214,4 @@ export function AppList({
       })}
     </div>
   );
-}
+});

@@ -11,6 +11,7 @@ import type { ChannelReply } from '../platform/method-channel';
 import type { PreferenceStore } from '../platform/preferences';
 import { createLocalStoragePreferences } from '../platform/local-storage-preferences';
 import { FakePlatform } from '../test-support/fake-platform';
+import { imageDataUrl } from '../widgets/image-data-url';
 import { SnackbarHost } from '../widgets/snackbar';
 import type * as ChannelsPageModule from './app-channels-page';
 import type { AppChannelsPageProps } from './app-channels-page';
@@ -379,6 +380,95 @@ describe('rows', () => {
       return box.bottom > view.top && box.top < view.bottom;
     });
     expect(visible.length).toBeGreaterThanOrEqual(Math.floor(view.height / 72));
+  });
+});
+
+describe('rows reused for other apps', () => {
+  // Two icons, alternating: a row that kept the icon of the app it showed before would show
+  // the other one.
+  const ICONS = [ICON, Array.from(makeIcon(20, 'ring'))];
+  const name = (i: number): string => `App ${String(i).padStart(2, '0')}`;
+  const reply = Array.from({ length: 60 }, (_, i) => raw(`p.${i}`, name(i), false, ICONS[i % 2]));
+  const urls = ICONS.map((icon) => imageDataUrl(Uint8Array.from(icon)));
+  // The top bar follows the scroll in the next frame: the page must still be there then.
+  const scrolled = (): Promise<unknown> =>
+    new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+  /** Every row built shows one app throughout, in list order, with that app's switch state. */
+  async function expectConsistentRows(
+    platform: FakePlatform,
+    switchedOn: readonly string[],
+  ): Promise<void> {
+    const stored = (await platform.preferences()).getString(WHITELIST_KEY) ?? '';
+    const items = [...document.querySelectorAll<HTMLElement>('[role="listitem"]')];
+    expect(items.length).toBeGreaterThan(0);
+    const places = items.map((item) => Number(item.getAttribute('aria-posinset')));
+    expect(places).toEqual(places.map((_, k) => places[0]! + k));
+    for (const item of items) {
+      const label = item.getAttribute('aria-label')!;
+      const i = Number(label.slice('App '.length));
+      expect(item.querySelector('.app-tile-name')!.textContent).toBe(label);
+      expect(item.querySelector('.app-tile-package')!.textContent).toBe(`p.${i}`);
+      const toggle = item.querySelector<HTMLElement & { checked: boolean }>('mdui-switch')!;
+      expect(toggle.getAttribute('aria-label')).toBe(label);
+      expect(toggle.checked).toBe(switchedOn.includes(`p.${i}`));
+      expect(item.querySelector('img')!.getAttribute('src')).toBe(urls[i % 2]);
+    }
+    expect(stored).toBe(switchedOn.join(','));
+  }
+
+  it.each<[string, (screen: Awaited<ReturnType<typeof renderPage>>) => Promise<void>, string]>([
+    [
+      'a search that lists other apps',
+      async (screen) => {
+        await userEvent.fill(screen.getByRole('textbox'), 'App 4');
+        await expect.poll(() => rowNames()[0]).toBe('App 40');
+      },
+      'App 45',
+    ],
+    [
+      'a scroll forty rows down',
+      async () => {
+        scroller().scrollTop = 72 * 40;
+        await expect.poll(() => rowNames()).toContain('App 45');
+        expect(rowNames()).not.toContain('App 03');
+      },
+      'App 44',
+    ],
+  ])(
+    'after %s, a switch writes its own app and every row shows its own',
+    async (_label, change, target) => {
+      const platform = await withApps(new FakePlatform(), reply, 'p.3');
+      const screen = await renderPage(platform);
+      await expect.poll(() => rowNames()[0]).toBe('App 03');
+      await expectConsistentRows(platform, ['p.3']);
+
+      await change(screen);
+      await expectConsistentRows(platform, ['p.3']);
+      const pkg = `p.${Number(target.slice('App '.length))}`;
+      await userEvent.click(switchOf(target));
+      await expect.poll(() => switchOf(target).checked).toBe(true);
+      await expectConsistentRows(platform, ['p.3', pkg]);
+
+      // Back where it started: the rows that come back show their apps again, not the last ones.
+      await userEvent.clear(screen.getByRole('textbox'));
+      scroller().scrollTop = 0;
+      await scrolled();
+      await expect.poll(() => rowNames()[0]).toBe('App 03');
+      await expectConsistentRows(platform, ['p.3', pkg]);
+    },
+  );
+
+  it('a focused switch whose row turns to another app lets the focus go', async () => {
+    const platform = await withApps(new FakePlatform(), reply);
+    await renderPage(platform);
+    await expect.poll(() => rowNames()[0]).toBe('App 00');
+    switchOf('App 00').focus();
+    expect(document.activeElement).toBe(switchOf('App 00'));
+    scroller().scrollTop = 72 * 40;
+    await expect.poll(() => rowNames()).not.toContain('App 00');
+    expect(document.activeElement?.closest('[role="listitem"]') ?? null).toBeNull();
+    await scrolled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
 import { TextField } from 'mdui/components/text-field.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/circular-progress.js';
@@ -73,6 +73,12 @@ export function WhitelistPage(): ReactElement {
   };
 
   const apps = ctrl.filteredApps;
+  const query = ctrl.searchText;
+  const latest = useMemo(() => ({ apps, query }), [apps, query]);
+  const deferred = useDeferredValue(latest);
+  // A keystroke draws the field first and the list it selects in a render of its own, which
+  // the next keystroke may interrupt; every other change (a load, a switch) shows at once.
+  const listed = deferred.query === query ? latest : deferred;
   let content: ReactElement;
   if (ctrl.loading) {
     content = (
@@ -80,11 +86,12 @@ export function WhitelistPage(): ReactElement {
         <mdui-circular-progress aria-label="正在加载" />
       </div>
     );
-  } else if (apps.length > 0) {
+  } else if (listed.apps.length > 0) {
     content = (
       <AppList
-        apps={apps}
+        apps={listed.apps}
         isEnabled={isEnabled}
+        enabledVersion={ctrl.enabledPackages.version}
         onToggle={toggle}
         onOpen={open}
         scrollRef={scrollRef}
@@ -93,7 +100,9 @@ export function WhitelistPage(): ReactElement {
   } else {
     content = (
       <div className="apps-state apps-empty">
-        {text !== '' ? '没有匹配的应用' : '没有找到已安装的应用\n请检查获取应用列表权限是否开启'}
+        {listed.query !== ''
+          ? '没有匹配的应用'
+          : '没有找到已安装的应用\n请检查获取应用列表权限是否开启'}
       </div>
     );
   }

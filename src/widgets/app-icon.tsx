@@ -1,6 +1,11 @@
-import { useMemo, useState, type ReactElement } from 'react';
-import { imageDataUrl } from './image-data-url';
+import { useState, type ReactElement } from 'react';
+import { DataUrlCache } from './image-data-url';
 import './app-icon.css';
+
+// A few screens of rows: scrolling back or a search that lists the same apps again finds
+// their icons here; the bound keeps a long scroll through real, distinct icons from
+// holding every one of them as text.
+const urls = new DataUrlCache(128);
 
 interface AppIconProps {
   /** The icon as encoded image bytes. */
@@ -19,22 +24,25 @@ interface AppIconProps {
 export function AppIcon({ icon, size, radius }: AppIconProps): ReactElement {
   // A data: URL rather than a Blob URL: creating a Blob URL is a synchronous round trip to the
   // browser process, several milliseconds per icon while a list scrolls; this is pure script.
-  const src = useMemo(() => imageDataUrl(icon), [icon]);
-  const [failedIcon, setFailedIcon] = useState<Uint8Array | null>(null);
-  const failed = failedIcon === icon;
+  const src = urls.get(icon);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = failedSrc === src;
   return (
     <span
       className="app-icon"
       data-failed={failed}
       style={{ width: size, height: size, borderRadius: radius }}
     >
+      {/* A new image element for new bytes: a row reused for another app never shows the
+          last app's picture, nor takes its late load error for the new one's. */}
       <img
+        key={src}
         src={src}
         alt=""
         decoding="async"
         draggable={false}
         hidden={failed}
-        onError={() => setFailedIcon(icon)}
+        onError={() => setFailedSrc(src)}
       />
     </span>
   );
