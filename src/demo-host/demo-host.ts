@@ -25,10 +25,7 @@ function pickAnswer(
   return own ? entry.byPackage[pkg] : entry.otherwise;
 }
 
-/**
- * Icons given as data: URLs cross the channel as byte arrays, which is how the platform's codec
- * delivers a byte list: each app of each answer gets its own array, as from a decoded message.
- */
+/** Icons given as data: URLs cross the channel as byte arrays, as the codec delivers a byte list. */
 function withIconBytes(value: unknown, cache: Map<string, Uint8Array | undefined>): unknown {
   if (!Array.isArray(value)) return value;
   return value.map((item: unknown) => {
@@ -38,7 +35,7 @@ function withIconBytes(value: unknown, cache: Map<string, Uint8Array | undefined
     // Large scenarios share a few icons between thousands of apps: decode each once.
     if (!cache.has(icon)) cache.set(icon, dataUrlBytes(icon));
     const bytes = cache.get(icon);
-    return bytes ? { ...item, icon: bytes.slice() } : item;
+    return bytes ? { ...item, icon: bytes } : item;
   });
 }
 

@@ -8,10 +8,10 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { dropFocus } from '../platform/document-ui';
 import { putInOrder } from '../widgets/row-order';
+import { useRowWindow } from '../widgets/use-row-window';
 import { AppTile } from './app-tile';
 
 /** Height of one row in CSS pixels; fixed, so rows need no measuring. */
@@ -19,12 +19,6 @@ export const APP_ROW_HEIGHT = 72;
 
 /** Rows built beyond each edge of the screen. */
 const OVERSCAN = 4;
-
-/** Rows that a screen of this height can show at once, with the rows beyond its edges. */
-function rowsFor(height: number): number {
-  // A screen cut by two row edges shows parts of one row more than it holds whole.
-  return Math.ceil(height / APP_ROW_HEIGHT) + 1 + 2 * OVERSCAN;
-}
 
 interface AppListProps {
   readonly apps: readonly AppInfo[];
@@ -138,6 +132,51 @@ const Row = memo(function Row({
 
 const placeOf = (row: Element): number => Number(row.getAttribute('aria-posinset'));
 
+/** Quiet time after the last scroll event before the rows are put back in list order. */
+const SETTLE_MS = 150;
+
+/**
+ * The slots stay in one order for React, which then never moves one; scrolling leaves their
+ * elements in that order, rotated. Moving an element costs its whole subtree its style and
+ * layout again, too much for every row that enters while the list scrolls, so the elements
+ * are put in list order, for the keyboard and screen readers, once scrolling rests, and at
+ * once before Tab moves the focus. Returns what to run after each redraw.
+ */
+function useListOrder(
+  list: HTMLElement | null,
+  scrollRef: RefObject<HTMLElement | null>,
+): () => void {
+  const later = useRef<() => void>(() => {});
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const now = (): void => {
+      clearTimeout(timer);
+      putInOrder(list, placeOf);
+    };
+    const schedule = (): void => {
+      clearTimeout(timer);
+      timer = setTimeout(now, SETTLE_MS);
+    };
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Tab') now();
+    };
+    later.current = schedule;
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    // Capturing, on the document: the focus may come into the list from outside it.
+    document.addEventListener('keydown', onKey, true);
+    now();
+    return () => {
+      clearTimeout(timer);
+      later.current = () => {};
+      scroller.removeEventListener('scroll', schedule);
+      document.removeEventListener('keydown', onKey, true);
+    };
+  }, [list, scrollRef]);
+  return useCallback(() => later.current(), []);
+}
+
 /**
  * The apps as one card of rows, built lazily as they scroll into view. Memoised: while a
  * keystroke redraws the page, the list keeps the apps it shows until their turn comes.
@@ -150,68 +189,45 @@ export const AppList = memo(function AppList({
   scrollRef,
 }: AppListProps): ReactElement {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
-  const scrollMargin = useOffsetInScroller(listElement, scrollRef);
-  // The number of slots only grows (a keyboard that shrinks the screen leaves them), so that
-  // the slots, and which place each one shows, stay the same while the list scrolls.
-  const [slots, setSlots] = useState(0);
-  // Always exactly as many rows as slots (fewer only in a shorter list): a row that leaves
-  // one edge is the slot that the row entering at the other edge takes over.
-  const rangeExtractor = useCallback(
-    (range: Range): number[] => {
-      const length = Math.min(slots, range.count);
-      const start = Math.min(Math.max(0, range.startIndex - range.overscan), range.count - length);
-      return Array.from({ length }, (_, i) => start + i);
-    },
-    [slots],
-  );
-  // The rule warns for the React Compiler's memoisation; this build does not use the compiler.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const offset = useOffsetInScroller(listElement, scrollRef);
+  const { start, length, slots } = useRowWindow(scrollRef, {
     count: apps.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => APP_ROW_HEIGHT,
+    rowHeight: APP_ROW_HEIGHT,
+    offset,
     overscan: OVERSCAN,
-    scrollMargin,
-    rangeExtractor,
-  });
-  const needed = rowsFor(virtualizer.scrollRect?.height ?? 0);
-  if (needed > slots) setSlots(needed);
-
-  // The slots stay in the same order for React, which then never moves one; their elements
-  // are put in list order here, for the keyboard and screen readers, a row moved at a time.
-  useLayoutEffect(() => {
-    if (listElement) putInOrder(listElement, placeOf);
   });
 
-  const items = virtualizer
-    .getVirtualItems()
-    .map((item) => ({ item, slot: item.index % Math.max(slots, 1) }))
-    .sort((a, b) => a.slot - b.slot);
+  const settleOrder = useListOrder(listElement, scrollRef);
+  // A redraw moves rows as a scroll does: back in order once things rest.
+  useLayoutEffect(() => settleOrder());
+
+  const rows: ReactElement[] = [];
+  for (let index = start; index < start + length; index++) {
+    const app = apps[index];
+    if (!app) continue;
+    rows[index % slots] = (
+      <Row
+        key={index % slots}
+        app={app}
+        enabled={isEnabled(app.packageName)}
+        position={index + 1}
+        count={apps.length}
+        isFirst={index === 0}
+        isLast={index === apps.length - 1}
+        offset={index * APP_ROW_HEIGHT}
+        onToggle={onToggle}
+        onOpen={onOpen}
+      />
+    );
+  }
   return (
     <div
       ref={setListElement}
       className="app-list"
       role="list"
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: apps.length * APP_ROW_HEIGHT }}
     >
-      {items.map(({ item, slot }) => {
-        const app = apps[item.index];
-        if (!app) return null;
-        return (
-          <Row
-            key={slot}
-            app={app}
-            enabled={isEnabled(app.packageName)}
-            position={item.index + 1}
-            count={apps.length}
-            isFirst={item.index === 0}
-            isLast={item.index === apps.length - 1}
-            offset={item.start - scrollMargin}
-            onToggle={onToggle}
-            onOpen={onOpen}
-          />
-        );
-      })}
+      {rows}
     </div>
   );
 });

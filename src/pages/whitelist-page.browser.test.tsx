@@ -394,16 +394,22 @@ describe('rows reused for other apps', () => {
   const scrolled = (): Promise<unknown> =>
     new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
+  const inListOrder = (): boolean => {
+    const items = [...document.querySelectorAll<HTMLElement>('[role="listitem"]')];
+    const places = items.map((item) => Number(item.getAttribute('aria-posinset')));
+    return places.every((place, k) => place === places[0]! + k);
+  };
+
   /** Every row built shows one app throughout, in list order, with that app's switch state. */
   async function expectConsistentRows(
     platform: FakePlatform,
     switchedOn: readonly string[],
   ): Promise<void> {
     const stored = (await platform.preferences()).getString(WHITELIST_KEY) ?? '';
+    // Once the scroll has come to rest, the rows are in list order in the document too.
+    await expect.poll(inListOrder).toBe(true);
     const items = [...document.querySelectorAll<HTMLElement>('[role="listitem"]')];
     expect(items.length).toBeGreaterThan(0);
-    const places = items.map((item) => Number(item.getAttribute('aria-posinset')));
-    expect(places).toEqual(places.map((_, k) => places[0]! + k));
     for (const item of items) {
       const label = item.getAttribute('aria-label')!;
       const i = Number(label.slice('App '.length));
@@ -458,6 +464,23 @@ describe('rows reused for other apps', () => {
       await expectConsistentRows(platform, ['p.3', pkg]);
     },
   );
+
+  it('puts the rows in list order before Tab moves the focus, even mid-scroll', async () => {
+    const platform = await withApps(new FakePlatform(), reply);
+    await renderPage(platform);
+    await expect.poll(() => rowNames()[0]).toBe('App 00');
+    // Rows entering while the list scrolls take the places of those that left, out of order.
+    scroller().scrollTop = 72 * 10;
+    // The rows follow in the frame's scroll event, before its animation frame callbacks.
+    await new Promise(requestAnimationFrame);
+    expect(rowNames()).not.toContain('App 00');
+    expect(inListOrder()).toBe(false);
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }),
+    );
+    expect(inListOrder()).toBe(true);
+    await scrolled();
+  });
 
   it('a focused switch whose row turns to another app lets the focus go', async () => {
     const platform = await withApps(new FakePlatform(), reply);

@@ -1,0 +1,89 @@
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+
+/** The rows of a list to build: `length` of them from `start`. */
+export interface RowWindow {
+  readonly start: number;
+  readonly length: number;
+  /**
+   * Rows built at most, ever: a row's slot is its index modulo this, so that the row leaving
+   * one edge and the row entering at the other share a slot.
+   */
+  readonly slots: number;
+}
+
+interface RowWindowOptions {
+  readonly count: number;
+  /** Height of every row in CSS pixels. */
+  readonly rowHeight: number;
+  /** Distance from the top of the scrolled content to the first row. */
+  readonly offset: number;
+  /** Rows built beyond each edge of the screen. */
+  readonly overscan: number;
+}
+
+interface Visible {
+  /** The first row on screen, and the screen's height. */
+  readonly first: number;
+  readonly height: number;
+}
+
+/**
+ * Which rows of a list of fixed-height rows a scroll container shows, with `overscan` more on
+ * each side. The first drawing builds only the rows on screen; the rows beyond its edges
+ * follow once it has been painted. The window moves in the scroll event itself, before the
+ * frame is drawn, so no row is ever blank.
+ */
+export function useRowWindow(
+  scrollRef: RefObject<HTMLElement | null>,
+  { count, rowHeight, offset, overscan }: RowWindowOptions,
+): RowWindow {
+  const [visible, setVisible] = useState<Visible>({ first: 0, height: 0 });
+  const [slots, setSlots] = useState(0);
+  const [filled, setFilled] = useState(false);
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return undefined;
+    const read = (): Visible => ({
+      first: Math.floor(Math.max(0, scroller.scrollTop - offset) / rowHeight),
+      height: scroller.clientHeight,
+    });
+    const update = (next: Visible): void =>
+      setVisible((last) =>
+        last.first === next.first && last.height === next.height ? last : next,
+      );
+    update(read());
+    const onScroll = (): void => flushSync(() => update(read()));
+    const observer = new ResizeObserver(() => update(read()));
+    observer.observe(scroller);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scrollRef, offset, rowHeight]);
+
+  useEffect(() => {
+    if (filled) return undefined;
+    // After the frame that shows the first rows, not in it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFilled(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [filled]);
+
+  // A screen cut by two row edges shows parts of one row more than it holds whole.
+  const onScreen = visible.height > 0 ? Math.ceil(visible.height / rowHeight) + 1 : 0;
+  const needed = onScreen + 2 * overscan;
+  if (needed > slots) setSlots(needed);
+  const all = Math.max(slots, needed);
+  const length = Math.min(count, filled ? all : onScreen);
+  const before = filled ? overscan : 0;
+  const start = Math.max(0, Math.min(visible.first - before, count - length));
+  return { start, length, slots: all };
+}
