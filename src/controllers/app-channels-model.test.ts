@@ -4,6 +4,7 @@ import { AppChannelsModel, importanceLabel, toggledChannels } from './app-channe
 import * as store from './channel-settings-store';
 import type { ChannelInfo, ChannelOperations } from './channel-settings-store';
 import { NAMESPACE } from '../platform/local-storage-preferences';
+import type { ChannelReply } from '../platform/method-channel';
 
 const channel = (id: string): ChannelInfo => ({ id, name: id, description: '', importance: 3 });
 const ABC = ['a', 'b', 'c'].map(channel);
@@ -109,13 +110,27 @@ async function storedChannels(platform: FakePlatform): Promise<string | undefine
 
 describe('AppChannelsModel', () => {
   it('loads in order and passes from loading to loaded in one change', async () => {
-    const { model, log, notified } = setUp();
+    const { platform, model, log, notified } = setUp();
+    let answerChannels: (reply: ChannelReply) => void = () => {};
+    platform.transport.answer(
+      'getNotificationChannels',
+      () => new Promise<ChannelReply>((resolve) => (answerChannels = resolve)),
+    );
     expect(model.loading).toBe(true);
-    await model.load();
+    const loading = model.load();
+    // The host hears of the channels first and of the catalogue at once, before answering.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(platform.transport.calls.map((call) => call.method)).toEqual([
+      'getNotificationChannels',
+      'getTemplates',
+    ]);
+    expect(log).toEqual(['getChannels', 'getTemplates']);
+    answerChannels({ kind: 'result', value: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] });
+    await loading;
     expect(log).toEqual([
       'getChannels',
-      'getEnabledChannels',
       'getTemplates',
+      'getEnabledChannels',
       'getChannelTemplates',
       'getChannelExtraSettings',
     ]);

@@ -85,17 +85,21 @@ export class AppChannelsModel extends Observable {
   /** Loads everything once; never rejects, and drops its result once disposed. */
   async load(): Promise<void> {
     const pkg = this.packageName;
+    // The catalogue is asked for right after the channels rather than once they are in: the
+    // host takes its time over each answer. It never fails (a failure gives the fallback).
+    const channelsRequest = this.ops.getChannels(pkg);
+    const templatesRequest = this.ops.getTemplates();
     let channels: ChannelInfo[] = [];
     let rootRefused = false;
     try {
-      channels = await this.ops.getChannels(pkg);
+      channels = await channelsRequest;
     } catch (error) {
       rootRefused = error instanceof PlatformException && error.code === ROOT_REQUIRED;
     }
     try {
       const [enabled, templates] = await Promise.all([
         this.ops.getEnabledChannels(pkg),
-        this.ops.getTemplates(),
+        templatesRequest,
       ]);
       const ids = channels.map((channel) => channel.id);
       const channelTemplates = await this.ops.getChannelTemplates(pkg, ids);

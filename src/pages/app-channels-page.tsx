@@ -16,6 +16,7 @@ import { AppDialog } from '../widgets/app-dialog';
 import { AppIcon } from '../widgets/app-icon';
 import { ChannelSettingsDialog } from '../widgets/channel-settings-dialog';
 import { PageScaffold } from '../widgets/page-scaffold';
+import { useFirstFrameShown } from '../widgets/use-first-frame-shown';
 import { ChannelTile } from './channel-tile';
 import './app-channels-page.css';
 
@@ -131,13 +132,15 @@ function ChannelList({ model, channels }: ChannelListProps): ReactElement {
     setScrollMargin(top + scroller.scrollTop);
   }, []);
 
+  // The rows beyond the screen's edges only once the first rows are on screen.
+  const filled = useFirstFrameShown();
   // eslint-disable-next-line react-hooks/incompatible-library -- the list redraws with its page
   const virtualizer = useVirtualizer({
     count: channels.length,
     getScrollElement: () => listRef.current?.closest('.page-scroll') ?? null,
     estimateSize: (index) =>
       channels[index]?.description ? ROW_HEIGHT_WITH_DESCRIPTION : ROW_HEIGHT,
-    overscan: 3,
+    overscan: filled ? 3 : 0,
     scrollMargin,
     getItemKey: (index) => index,
   });

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { useFirstFrameShown } from './use-first-frame-shown';
 
 /** The rows of a list to build: `length` of them from `start`. */
 export interface RowWindow {
@@ -40,7 +41,7 @@ export function useRowWindow(
 ): RowWindow {
   const [visible, setVisible] = useState<Visible>({ first: 0, height: 0 });
   const [slots, setSlots] = useState(0);
-  const [filled, setFilled] = useState(false);
+  const filled = useFirstFrameShown();
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
@@ -63,19 +64,6 @@ export function useRowWindow(
       scroller.removeEventListener('scroll', onScroll);
     };
   }, [scrollRef, offset, rowHeight]);
-
-  useEffect(() => {
-    if (filled) return undefined;
-    // After the frame that shows the first rows, not in it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setFilled(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [filled]);
 
   // A screen cut by two row edges shows parts of one row more than it holds whole.
   const onScreen = visible.height > 0 ? Math.ceil(visible.height / rowHeight) + 1 : 0;
