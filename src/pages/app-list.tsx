@@ -177,10 +177,7 @@ function useListOrder(
   return useCallback(() => later.current(), []);
 }
 
-/**
- * The apps as one card of rows, built lazily as they scroll into view. Memoised: while a
- * keystroke redraws the page, the list keeps the apps it shows until their turn comes.
- */
+/** The apps as one card of rows, built lazily as they scroll into view. */
 export const AppList = memo(function AppList({
   apps,
   isEnabled,

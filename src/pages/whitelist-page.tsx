@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { TextField } from 'mdui/components/text-field.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/circular-progress.js';
@@ -19,7 +19,7 @@ import { PageScaffold } from '../widgets/page-scaffold';
 import { PullIndicator } from '../widgets/pull-indicator';
 import { usePullDownRefresh } from '../widgets/use-pull-down-refresh';
 import { AppChannelsPage } from './app-channels-page';
-import { AppList } from './app-list';
+import { ListedApps } from './listed-apps';
 import './whitelist-page.css';
 
 interface OpenedApp {
@@ -72,40 +72,21 @@ export function WhitelistPage(): ReactElement {
     setOpened(null);
   };
 
-  const apps = ctrl.filteredApps;
-  const query = ctrl.searchText;
-  const latest = useMemo(() => ({ apps, query }), [apps, query]);
-  const deferred = useDeferredValue(latest);
-  // A keystroke draws the field first and the list it selects in a render of its own, which
-  // the next keystroke may interrupt; every other change (a load, a switch) shows at once.
-  const listed = deferred.query === query ? latest : deferred;
-  let content: ReactElement;
-  if (ctrl.loading) {
-    content = (
-      <div className="apps-state">
-        <mdui-circular-progress aria-label="正在加载" />
-      </div>
-    );
-  } else if (listed.apps.length > 0) {
-    content = (
-      <AppList
-        apps={listed.apps}
-        isEnabled={isEnabled}
-        enabledVersion={ctrl.enabledPackages.version}
-        onToggle={toggle}
-        onOpen={open}
-        scrollRef={scrollRef}
-      />
-    );
-  } else {
-    content = (
-      <div className="apps-state apps-empty">
-        {listed.query !== ''
-          ? '没有匹配的应用'
-          : '没有找到已安装的应用\n请检查获取应用列表权限是否开启'}
-      </div>
-    );
-  }
+  const content = ctrl.loading ? (
+    <div className="apps-state">
+      <mdui-circular-progress aria-label="正在加载" />
+    </div>
+  ) : (
+    <ListedApps
+      apps={ctrl.filteredApps}
+      query={ctrl.searchText}
+      isEnabled={isEnabled}
+      enabledVersion={ctrl.enabledPackages.version}
+      onToggle={toggle}
+      onOpen={open}
+      scrollRef={scrollRef}
+    />
+  );
 
   const menu = (
     <mdui-dropdown placement="bottom-end">
