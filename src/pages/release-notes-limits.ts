@@ -7,11 +7,11 @@ import type { Nodes, Parents, Root, RootContent } from 'mdast';
  */
 export const NOTES_LIMITS = {
   /** Characters of the notes that are rendered at all; the rest is cut. */
-  maxLength: 20_000,
+  maxLength: 10_000,
   /** Levels of the parsed tree below its root; deeper content becomes "…". */
   maxDepth: 32,
   /** Nodes of the parsed tree; the ones after are cut. */
-  maxNodes: 3_000,
+  maxNodes: 2_000,
 } as const;
 
 /** The mark shown where notes were cut. */
