@@ -1,4 +1,4 @@
-import type { Nodes, Parents, Root, RootContent } from 'mdast';
+import type { Nodes, Paragraph, Parents, PhrasingContent, Root, RootContent, Text } from 'mdast';
 import { fromMarkdown } from 'mdast-util-from-markdown';
 import { describe, expect, it } from 'vitest';
 import { boundTree, cutNotes } from './release-notes-limits';
@@ -35,9 +35,8 @@ function chain(levels: number, wrap: (inner: RootContent) => RootContent): Root 
   return { type: 'root', children: [node] };
 }
 
-const text = (value: string): RootContent => ({ type: 'text', value });
-const paragraph = (...children: RootContent[]): RootContent =>
-  ({ type: 'paragraph', children }) as RootContent;
+const text = (value: string): Text => ({ type: 'text', value });
+const paragraph = (...children: PhrasingContent[]): Paragraph => ({ type: 'paragraph', children });
 
 describe('boundTree', () => {
   it('keeps real notes as they are, only without source positions', () => {
@@ -100,7 +99,7 @@ describe('boundTree', () => {
             ],
           },
         ],
-      } as RootContent,
+      },
     ],
     [
       'emphasis',
@@ -108,7 +107,7 @@ describe('boundTree', () => {
       paragraph({
         type: 'emphasis',
         children: [text('a '), { type: 'strong', children: [text('…')] }, text(' a')],
-      } as RootContent),
+      }),
     ],
   ])('cuts %s at the depth limit', (_case, notes, first) => {
     const bounded = boundTree(fromMarkdown(notes), 3, 2000);
@@ -120,7 +119,7 @@ describe('boundTree', () => {
     const root = chain(50_000, (inner) =>
       inner.type === 'text'
         ? paragraph(inner)
-        : ({ type: 'blockquote', children: [inner] } as RootContent),
+        : { type: 'blockquote', children: [inner as Paragraph] },
     );
     const bounded = boundTree(root, 32, 2000);
     const { depth, nodes } = walk(bounded.root);

@@ -46,7 +46,7 @@ function frozen<T>(value: T): T {
   for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
     if (typeof item === 'object' && item !== null && !Object.isFrozen(item)) {
       Object.freeze(item);
-      stack.push(...Object.values(item));
+      stack.push(...(Object.values(item) as unknown[]));
     }
   }
   return value;

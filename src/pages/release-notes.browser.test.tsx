@@ -3,6 +3,7 @@ import Markdown from 'react-markdown';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import type * as MarkdownModule from './release-notes-markdown';
 import { MyApp } from '../app/my-app';
 import { PlatformContext } from '../app/platform-context';
 import { FakePlatform } from '../test-support/fake-platform';
@@ -13,7 +14,7 @@ import { noteComponents, type NotesMarkdownProps } from './release-notes-markdow
 // The renderer can be made to fail, to show what the notes fall back to.
 const renderer = vi.hoisted(() => ({ fails: false }));
 vi.mock('./release-notes-markdown', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./release-notes-markdown')>();
+  const actual = await importOriginal<typeof MarkdownModule>();
   return {
     ...actual,
     NotesMarkdown: (props: NotesMarkdownProps) => {
@@ -140,7 +141,11 @@ describe('release notes in the update dialog', () => {
         .result('getInstalledApps', [
           { packageName: 'com.example.mail', appName: 'Mail', icon: [], isSystem: false },
         ]);
-      await render(<MyApp platform={platform} />);
+      // In a window-high container, laid out as in the page.
+      const container = document.createElement('div');
+      container.style.height = '100vh';
+      document.body.append(container);
+      await render(<MyApp platform={platform} />, { container });
 
       await expect.element(dialog().getByRole('button', { name: '前往更新' })).toBeVisible();
       await settledView();
@@ -156,8 +161,7 @@ describe('release notes in the update dialog', () => {
       await userEvent.click(tab('设置'));
       await expect.element(page.getByText('导出到文件')).toBeVisible();
       await userEvent.click(tab('主页'));
-      await expect.element(page.getByRole('button', { name: '发送测试通知' })).toBeVisible();
-      document.querySelector<HTMLElement>('mdui-button.home-test-button')!.click();
+      await page.getByRole('button', { name: '发送测试通知' }).click();
       await expect.poll(() => platform.transport.callsOf('showTest')).toHaveLength(1);
 
       expect((window as unknown as Record<string, unknown>).__hostile).toBeUndefined();
@@ -185,7 +189,7 @@ describe('release notes in the update dialog', () => {
     expect(escaped).toEqual([]);
   });
 
-  it('fetch only the pictures scrolled into view, however many the notes name', async () => {
+  it('fetch only the pictures near the view, however many the notes name', async () => {
     const pictures = Array.from(
       { length: 200 },
       (_, i) => `![图 ${i}](/release-notes-picture/${i}.png)`,
@@ -198,6 +202,15 @@ describe('release notes in the update dialog', () => {
     observer.observe({ type: 'resource' });
     const requested = (): string[] =>
       seen.filter((name) => name.includes('/release-notes-picture/'));
+    // Requests trickle in a few at a time: wait until no more come.
+    const settled = async (): Promise<number> => {
+      let count = -1;
+      while (count !== requested().length) {
+        count = requested().length;
+        await new Promise((resolve) => setTimeout(resolve, 600));
+      }
+      return count;
+    };
     await render(
       <PlatformContext.Provider value={offering(pictures)}>
         <SnackbarHost>
@@ -207,13 +220,15 @@ describe('release notes in the update dialog', () => {
     );
     expect(await settledView()).toBe('markdown');
     expect(notesBox()!.querySelectorAll('img')).toHaveLength(200);
-    await expect.poll(() => requested().length).toBeGreaterThan(0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(requested().length).toBeLessThan(30);
+    const count = await settled();
+    // The browser also fetches those near the view (a screen or two away), not the rest.
+    expect(count).toBeGreaterThan(0);
+    expect(count).toBeLessThan(100);
 
     const box = notesBox()!;
     box.scrollTop = box.scrollHeight;
     await expect.poll(() => requested().some((name) => name.endsWith('/199.png'))).toBe(true);
+    await settled();
     observer.disconnect();
   });
 });
