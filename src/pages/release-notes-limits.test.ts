@@ -112,7 +112,7 @@ describe('boundTree', () => {
   ])('cuts %s at the depth limit', (_case, notes, first) => {
     const bounded = boundTree(fromMarkdown(notes), 3, 2000);
     expect(bounded.root.children).toEqual([first]);
-    expect(bounded.cut).toBe(false);
+    expect(bounded.cut).toBe(true);
   });
 
   it('bounds a tree far deeper than the call stack', () => {

@@ -37,7 +37,8 @@ export function cutNotes(notes: string, maxLength: number): CutNotes {
 
 export interface BoundedTree {
   readonly root: Root;
-  /** True when nodes were left out at the end (not for content made "…" by depth). */
+  /** True when something was left out: nodes at the end, or content below the depth limit
+   *  (which may be far to the side, indented out of sight). */
   readonly cut: boolean;
 }
 
@@ -91,6 +92,7 @@ export function boundTree(root: Root, maxDepth: number, maxNodes: number): Bound
   const copy: Root = { ...bare(root), children: [] };
   const stack: Frame[] = [{ source: root, target: copy, depth: 0, next: 0 }];
   let count = 0;
+  let cut = false;
   for (let frame = stack.at(-1); frame !== undefined; frame = stack.at(-1)) {
     const child = frame.source.children[frame.next];
     frame.next += 1;
@@ -109,11 +111,12 @@ export function boundTree(root: Root, maxDepth: number, maxNodes: number): Bound
     const depth = frame.depth + 1;
     if (depth === maxDepth && child.children.length > 0) {
       siblings.push({ ...bare(child), children: ellipsisFor(child) } as Parents);
+      cut = true;
       continue;
     }
     const target = { ...bare(child), children: [] } as Parents;
     siblings.push(target);
     stack.push({ source: child, target, depth, next: 0 });
   }
-  return { root: copy, cut: false };
+  return { root: copy, cut };
 }

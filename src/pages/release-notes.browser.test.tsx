@@ -113,15 +113,14 @@ describe('release notes in the update dialog', () => {
     (_, i) => `- 第 ${i} 项：修复了一个问题，改进了通知的显示方式`,
   ).join('\n');
 
-  it.each<[string, string, boolean]>([
-    ['5,000 nested quotes', `${'>'.repeat(5_000)} 深`, false],
-    ['3,000 levels of emphasis', `${'*a '.repeat(3_000)}b${' a*'.repeat(3_000)}`, true],
+  it.each<[string, string]>([
+    ['5,000 nested quotes', `${'>'.repeat(5_000)} 深`],
+    ['3,000 levels of emphasis', `${'*a '.repeat(3_000)}b${' a*'.repeat(3_000)}`],
     [
       'a 1,000-level nested list',
       Array.from({ length: 1_000 }, (_, i) => `${' '.repeat(2 * i)}- 第 ${i} 层`).join('\n'),
-      true,
     ],
-    ['a 1 MB flat list of 20,000 items', flatList, true],
+    ['a 1 MB flat list of 20,000 items', flatList],
     [
       'raw HTML mixed with javascript: links',
       Array.from(
@@ -129,46 +128,43 @@ describe('release notes in the update dialog', () => {
         (_, i) =>
           `<div onclick="window.__hostile=${i}">raw</div> [点我](javascript:window.__hostile=${i}) <img src=x onerror="window.__hostile=1">`,
       ).join('\n\n'),
-      true,
     ],
-  ])(
-    'with %s the dialog still offers the update, and the app goes on',
-    async (_case, notes, cut) => {
-      const platform = offering(notes);
-      platform.transport
-        .result('isModuleActive', true)
-        .result('showTest', null)
-        .result('getInstalledApps', [
-          { packageName: 'com.example.mail', appName: 'Mail', icon: [], isSystem: false },
-        ]);
-      // In a window-high container, laid out as in the page.
-      const container = document.createElement('div');
-      container.style.height = '100vh';
-      document.body.append(container);
-      await render(<MyApp platform={platform} />, { container });
+  ])('with %s the dialog still offers the update, and the app goes on', async (_case, notes) => {
+    const platform = offering(notes);
+    platform.transport
+      .result('isModuleActive', true)
+      .result('showTest', null)
+      .result('getInstalledApps', [
+        { packageName: 'com.example.mail', appName: 'Mail', icon: [], isSystem: false },
+      ]);
+    // In a window-high container, laid out as in the page.
+    const container = document.createElement('div');
+    container.style.height = '100vh';
+    document.body.append(container);
+    await render(<MyApp platform={platform} />, { container });
 
-      await expect.element(dialog().getByRole('button', { name: '前往更新' })).toBeVisible();
-      await settledView();
-      const box = notesBox()!;
-      expect(box.innerText.trim()).not.toBe('');
-      expect(box.querySelector('script, img[onerror], [onclick]')).toBeNull();
-      expect(box.lastElementChild?.classList.contains('update-notes-cut')).toBe(cut);
+    await expect.element(dialog().getByRole('button', { name: '前往更新' })).toBeVisible();
+    await settledView();
+    const box = notesBox()!;
+    expect(box.innerText.trim()).not.toBe('');
+    expect(box.querySelector('script, img[onerror], [onclick]')).toBeNull();
+    // Every one of them is too long or too deep to show whole.
+    expect(box.lastElementChild?.textContent).toBe('…');
 
-      await dialog().getByRole('button', { name: '稍后再说' }).click();
-      await expect.element(dialog()).not.toBeInTheDocument();
-      await userEvent.click(tab('应用'));
-      await expect.element(page.getByText('com.example.mail')).toBeVisible();
-      await userEvent.click(tab('设置'));
-      await expect.element(page.getByText('导出到文件')).toBeVisible();
-      await userEvent.click(tab('主页'));
-      await page.getByRole('button', { name: '发送测试通知' }).click();
-      await expect.poll(() => platform.transport.callsOf('showTest')).toHaveLength(1);
+    await dialog().getByRole('button', { name: '稍后再说' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await userEvent.click(tab('应用'));
+    await expect.element(page.getByText('com.example.mail')).toBeVisible();
+    await userEvent.click(tab('设置'));
+    await expect.element(page.getByText('导出到文件')).toBeVisible();
+    await userEvent.click(tab('主页'));
+    await page.getByRole('button', { name: '发送测试通知' }).click();
+    await expect.poll(() => platform.transport.callsOf('showTest')).toHaveLength(1);
 
-      expect((window as unknown as Record<string, unknown>).__hostile).toBeUndefined();
-      expect(platform.reportedErrors).toEqual([]);
-      expect(escaped).toEqual([]);
-    },
-  );
+    expect((window as unknown as Record<string, unknown>).__hostile).toBeUndefined();
+    expect(platform.reportedErrors).toEqual([]);
+    expect(escaped).toEqual([]);
+  });
 
   it('fall back to plain text when the renderer fails, and the update is still offered', async () => {
     renderer.fails = true;
