@@ -14,7 +14,7 @@ import { parseNotes } from './release-notes-parser';
 import './release-notes.css';
 
 /** Longer than real notes take to parse on a slow phone; after it they stay plain text. */
-export const PARSE_TIMEOUT_MS = 2_000;
+const PARSE_TIMEOUT_MS = 2_000;
 
 /** Enough plain text to give the notes' box its height while it waits. */
 const PLACEHOLDER_LENGTH = 2_000;
