@@ -54,6 +54,8 @@ export default defineConfig({
       },
       {
         extends: true,
+        // The optimiser's progress lines are not test output.
+        logLevel: 'warn',
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
