@@ -130,8 +130,9 @@ export function installProbe(options) {
     }
     const texts = test.texts ?? [];
     // The cheap test first: most frames of a watch hold none of the texts yet.
-    if (test.shadow !== true && !texts.every((text) => body.textContent.includes(text))) {
-      return false;
+    if (test.shadow !== true) {
+      const all = body.textContent;
+      if (!texts.every((text) => all.includes(text))) return false;
     }
     return texts.every((text) =>
       someText(body, test.shadow === true, (node) => node.data.includes(text) && eligible(node)),

@@ -26,8 +26,9 @@ const WAIT_MS = 20000;
 
 /** Opens cold pages and makes sure none outlives a failed run. */
 export class Session {
-  /** @type {Set<OpenPage>} */
-  #open = new Set();
+  // By context: figures hand back copies of an open page with their own members added.
+  /** @type {Map<BrowserContext, OpenPage>} */
+  #open = new Map();
 
   /** @param {Browser} browser */
   constructor(browser) {
@@ -47,7 +48,7 @@ export class Session {
     const cdp = await context.newCDPSession(page);
     /** @type {OpenPage} */
     const opened = { context, page, cdp, tracing: false };
-    this.#open.add(opened);
+    this.#open.set(context, opened);
     await context.addInitScript(installProbe, watch === undefined ? undefined : { watch });
     await prepare?.(context);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -60,18 +61,21 @@ export class Session {
   }
 
   /**
-   * @param {OpenPage} opened
+   * Closes the page's context, once, and ends its trace.
+   * @param {{ context: BrowserContext }} opened
    * @returns {Promise<void>}
    */
-  async close(opened) {
-    this.#open.delete(opened);
+  async close({ context }) {
+    const opened = this.#open.get(context);
+    if (opened === undefined) return;
+    this.#open.delete(context);
     if (opened.tracing) await this.browser.stopTracing();
-    await opened.context.close();
+    await context.close();
   }
 
   /** @returns {Promise<void>} */
   async closeAll() {
-    for (const opened of [...this.#open]) await this.close(opened);
+    for (const opened of [...this.#open.values()]) await this.close(opened);
   }
 }
 
