@@ -39,8 +39,8 @@ frame's callback, which runs after that frame's style, layout and paint. Things 
 their visible text (a large-scenario package name, a channel name, a title), not by markup.
 Every figure shows its spread (min, median, max) and p95, the nearest-rank 95th percentile
 (with fewer than 20 runs, the slowest run). Each figure has a number of runs; where its runs
-disagree (the spread is over half the median) it gets more, up to twice as many, rather than
-keeping the best. Targets are judged on the medians unless the target names p95 or every run.`;
+disagree (the middle half of them spans over a quarter of the median) it gets more, up to twice
+as many, rather than keeping the best. Targets are judged on the medians unless the target names p95 or every run.`;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'bench/.out');

@@ -38,11 +38,14 @@ describe('spread, median and p95', () => {
 
   it.each([
     { values: [100], disagree: false },
-    { values: [100, 140, 149], disagree: false },
-    { values: [100, 180, 140], disagree: true },
-    // A count of nothing with one outlier: the middle says nothing of the series.
-    { values: [0, 0, 3], disagree: true },
+    { values: [100, 120], disagree: false },
+    { values: [100, 130], disagree: true },
+    // One slow run among agreeing ones: the middle stands.
+    { values: [100, 101, 102, 103, 104, 105, 400], disagree: false },
+    // Runs split between two levels: the middle is not to be trusted yet.
+    { values: [100, 100, 100, 160, 160, 160], disagree: true },
     { values: [0, 0, 0], disagree: false },
+    { values: [0, 3], disagree: true },
   ])('runs $values disagree: $disagree', ({ values, disagree }) => {
     expect(runsDisagree(values)).toBe(disagree);
   });
@@ -64,7 +67,7 @@ describe('a series of runs', () => {
     { name: 'agreeing runs stop at the count', values: [100, 110, 105, 900], count: 3 },
     {
       name: 'disagreeing runs go on up to the most',
-      values: [100, 300, 100, 100, 100, 100],
+      values: [100, 300, 300, 100, 300, 100],
       count: 5,
     },
   ])('$name', async ({ values, count }) => {

@@ -72,12 +72,12 @@ export function summarize(values) {
 
 /**
  * Whether the runs of a series disagree enough that more runs are needed before its middle
- * can be trusted: the spread is over half the median.
+ * can be trusted: the middle half of the runs spans more than a quarter of the median. One
+ * outlier does not count; a series split between two levels does.
  * @param {readonly number[]} values
  * @returns {boolean}
  */
 export function runsDisagree(values) {
   if (values.length < 2) return false;
-  const { min, median: middle, max } = summarize(values);
-  return max - min > 0.5 * Math.abs(middle);
+  return percentile(values, 75) - percentile(values, 25) > 0.25 * Math.abs(median(values));
 }
