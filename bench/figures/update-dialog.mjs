@@ -9,6 +9,8 @@ import { formatMs } from '../lib/table.mjs';
 
 const ITEMS = 20000;
 const TITLE = '发现新版本';
+// Unbounded notes have taken over 20 s at 4× CPU: the figure should still say how long.
+const WAIT_MS = 90000;
 
 /**
  * A flat Markdown list of `count` items, 50 bytes each.
@@ -64,6 +66,7 @@ const figure = {
           answer();
           return Promise.resolve();
         },
+        WAIT_MS,
       );
       const answeredAt = await probe(page, 'responseEnd', 'releases/latest');
       await session.close(opened);

@@ -6,6 +6,7 @@ import { installProbe, probe } from './probe.mjs';
 import { runsDisagree } from './stats.mjs';
 
 export const VIEWPORT = { width: 412, height: 892 };
+/** How long a watch waits by default before its figure is not measured. */
 const WAIT_MS = 20000;
 
 /**
@@ -83,16 +84,19 @@ export class Session {
  * Waits until a watch has seen its thing painted and gives the time.
  * @param {Page} page
  * @param {string} key
+ * @param {number} [timeout] ms
  * @returns {Promise<number>}
  */
-export async function seenAt(page, key) {
+export async function seenAt(page, key, timeout = WAIT_MS) {
   await page.waitForFunction(
     (k) =>
       /** @type {{ __bench: { seenAt(key: string): number | undefined } }} */ (
         /** @type {unknown} */ (window)
       ).__bench.seenAt(k) !== undefined,
     key,
-    { timeout: WAIT_MS },
+    // The probe keeps the time itself: polling now and then instead of every frame keeps
+    // Playwright's own work out of the frames being measured.
+    { timeout, polling: 100 },
   );
   const at = await probe(page, 'seenAt', key);
   if (at === undefined) throw new Error(`${key} was seen and then forgotten`);
@@ -105,12 +109,13 @@ export async function seenAt(page, key) {
  * @param {string} key
  * @param {WatchTest} test
  * @param {() => Promise<void>} act what makes it appear
+ * @param {number} [timeout] ms
  * @returns {Promise<number>} when it was painted
  */
-export async function actUntilPainted(page, key, test, act) {
+export async function actUntilPainted(page, key, test, act, timeout = WAIT_MS) {
   await probe(page, 'watch', key, test);
   await act();
-  return seenAt(page, key);
+  return seenAt(page, key, timeout);
 }
 
 /**
