@@ -54,8 +54,6 @@ export default defineConfig({
       },
       {
         extends: true,
-        // The optimiser's progress lines are not test output.
-        logLevel: 'warn',
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'bench/**/*.browser.test.ts'],
