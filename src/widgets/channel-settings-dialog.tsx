@@ -45,7 +45,8 @@ export function DropdownField({
   const changed = (event: ChangeEvent<HTMLElement & { value: string | string[] }>): void => {
     const select = event.currentTarget;
     const picked = select.value;
-    if (typeof picked !== 'string') return;
+    // A value set from outside comes back as a change event too; only a pick is reported.
+    if (typeof picked !== 'string' || picked === value) return;
     if (picked === '') {
       // Picking the selected item again clears mdui's select; keep showing the choice.
       select.value = value;
@@ -131,13 +132,26 @@ function rowProps(
 
 /**
  * Edits one channel's island settings. Each choice is shown at once and reported through its
- * callback; nothing is reported on opening or closing. Its state is taken once, on opening.
+ * callback; nothing is reported on opening or closing. Its state is taken on opening, and a
+ * row follows the opener only when the opener's value for it changes.
  */
 export function ChannelSettingsDialog(props: ChannelSettingsDialogProps): ReactElement {
   const given = rowProps(props);
-  const [state, setState] = useState<ReadonlyMap<RowName, string>>(
-    () => new Map(ROWS.map(([name]) => [name, given[name][0]])),
-  );
+  const givenValues = (): ReadonlyMap<RowName, string> =>
+    new Map(ROWS.map(([name]) => [name, given[name][0]]));
+  const [state, setState] = useState(givenValues);
+  // The opener's values as last seen. The opener changes one only to put back what is stored
+  // (a refused write, another window's write); the row then shows that, not the lost choice.
+  const [seen, setSeen] = useState(givenValues);
+  const changed = ROWS.filter(([name]) => seen.get(name) !== given[name][0]);
+  if (changed.length > 0) {
+    setSeen(givenValues());
+    setState((old) => {
+      const next = new Map(old);
+      for (const [name] of changed) next.set(name, given[name][0]);
+      return next;
+    });
+  }
   const [open, setOpen] = useState(true);
   const [templateOptions] = useState(() =>
     [...props.templates].map(([value, label]): SettingOption => ({ value, label })),
