@@ -130,7 +130,7 @@ export class AppChannelsModel extends Observable {
     this.rootRefused = rootRefused;
     this.loading = false;
     this.notify();
-    if (this.changedWhileLoading) void this.readStored();
+    if (this.changedWhileLoading) void this.rereadStore();
   }
 
   override dispose(): void {
@@ -208,7 +208,7 @@ export class AppChannelsModel extends Observable {
     this.ops
       .watchChannels(this.packageName, () => {
         if (this.loading) this.changedWhileLoading = true;
-        else void this.readStored();
+        else void this.rereadStore();
       })
       .then(
         (stop) => {
@@ -221,7 +221,7 @@ export class AppChannelsModel extends Observable {
   }
 
   /** Takes in what the store now holds for every listed channel, as another window left it. */
-  private async readStored(): Promise<void> {
+  private async rereadStore(): Promise<void> {
     const pkg = this.packageName;
     const ids = (this.channels ?? []).map((channel) => channel.id);
     try {
