@@ -34,6 +34,9 @@ export default defineConfig({
       '@tanstack/react-virtual',
       'lossless-json',
       'react-markdown',
+      // The release-notes worker's parser, found only once the worker starts.
+      'mdast-util-from-markdown',
+      'character-entities',
     ],
   },
   build: {
@@ -48,7 +51,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
-          exclude: ['src/**/*.browser.test.{ts,tsx}'],
+          exclude: ['**/*.browser.test.{ts,tsx}'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
@@ -56,7 +59,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.{ts,tsx}'],
+          include: ['src/**/*.browser.test.{ts,tsx}', 'bench/**/*.browser.test.ts'],
           setupFiles: ['src/test-support/browser-setup.ts'],
           browser: {
             enabled: true,

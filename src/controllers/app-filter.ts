@@ -1,5 +1,4 @@
 import type { AppInfo } from './app-info';
-import type { ReadonlyVersionedSet } from './versioned-set';
 
 /** An app with its name and package name in lower case, for the search. */
 interface Searchable {
@@ -11,8 +10,7 @@ interface Searchable {
 interface Filtered {
   readonly query: string;
   readonly showSystemApps: boolean;
-  readonly enabled: ReadonlyVersionedSet<string>;
-  readonly enabledVersion: number;
+  readonly enabled: ReadonlySet<string>;
   readonly entries: readonly Searchable[];
   readonly apps: readonly AppInfo[];
 }
@@ -20,7 +18,8 @@ interface Filtered {
 /**
  * The apps of a display order that the system-app switch and a search text let through, in
  * that order. The last result is kept: the page asks on every redraw, and a search text that
- * only grows is looked for in the last result rather than in every app.
+ * only grows is looked for in the last result rather than in every app. The switched-on set
+ * is replaced, never changed in place, when an app is switched: a new set, a new result.
  */
 export class AppFilter {
   private sorted: readonly AppInfo[] = [];
@@ -31,7 +30,7 @@ export class AppFilter {
     sorted: readonly AppInfo[],
     searchText: string,
     showSystemApps: boolean,
-    enabled: ReadonlyVersionedSet<string>,
+    enabled: ReadonlySet<string>,
   ): readonly AppInfo[] {
     if (sorted !== this.sorted) {
       this.sorted = sorted;
@@ -45,10 +44,7 @@ export class AppFilter {
     const query = searchText.toLowerCase();
     const last = this.last;
     const same =
-      last !== null &&
-      last.showSystemApps === showSystemApps &&
-      last.enabled === enabled &&
-      last.enabledVersion === enabled.version;
+      last !== null && last.showSystemApps === showSystemApps && last.enabled === enabled;
     if (same && last.query === query) return last.apps;
     // Every app whose texts contain the longer search text also contains the shorter one.
     const from = same && query.includes(last.query) ? last.entries : this.searchable;
@@ -58,7 +54,7 @@ export class AppFilter {
         (entry.name.includes(query) || entry.packageName.includes(query)),
     );
     const apps = entries.map((entry) => entry.app);
-    this.last = { query, showSystemApps, enabled, enabledVersion: enabled.version, entries, apps };
+    this.last = { query, showSystemApps, enabled, entries, apps };
     return apps;
   }
 }

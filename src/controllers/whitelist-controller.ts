@@ -1,16 +1,24 @@
 import type { Platform } from '../platform/ports';
+import type { PreferenceStore } from '../platform/preferences';
 import type { AppInfo } from './app-info';
 import * as channelStore from './channel-settings-store';
 import type {
   ChannelInfo,
   ChannelOperations,
+  ChannelSettingSetter,
   ChannelSettingsMap,
   EnabledChannels,
 } from './channel-settings-store';
 import { Observable } from './observable';
-import { WHITELIST_KEY, joinCommaList, parseCommaList } from './preference-keys';
+import {
+  WHITELIST,
+  joinCommaList,
+  parseCommaList,
+  readPreference,
+  type ChannelSettingName,
+} from './preference-keys';
+import { WritePolicy, type HeldValue } from './write-policy';
 import { AppFilter } from './app-filter';
-import { VersionedSet, type ReadonlyVersionedSet } from './versioned-set';
 
 export type { AppInfo } from './app-info';
 
@@ -75,7 +83,8 @@ function compareNames(a: string, b: string): number {
 export class WhitelistController extends Observable implements ChannelOperations {
   private _apps: readonly AppInfo[] = [];
   private _sortedApps: readonly AppInfo[] = [];
-  private _enabledPackages = new VersionedSet<string>();
+  // Replaced by every change, never changed in place: what is derived from it is kept per set.
+  private _enabledPackages: ReadonlySet<string> = new Set<string>();
   private _loading = true;
   private _searchText = '';
   private _showSystemApps = false;
@@ -83,6 +92,22 @@ export class WhitelistController extends Observable implements ChannelOperations
   // with neither changed would sort into the same order, so it is skipped.
   private _orderStale = true;
   private readonly _filter = new AppFilter();
+  private stopWatching: (() => void) | undefined;
+  private readonly policy = new WritePolicy(
+    () => this.notify(),
+    (error) => this.platform.reportError(error),
+  );
+  /** The switched-on set, taken only once the store holds it. */
+  private readonly whitelist: HeldValue<Set<string>> = {
+    put: (enabled) => {
+      this._enabledPackages = enabled;
+      this._orderStale = true;
+    },
+    write: async (enabled) => {
+      const store = await this.platform.preferences();
+      await store.set(WHITELIST.key, joinCommaList(enabled));
+    },
+  };
 
   constructor(private readonly platform: Platform) {
     super();
@@ -100,7 +125,7 @@ export class WhitelistController extends Observable implements ChannelOperations
   }
 
   /** The switched-on package names, in stored order; mirrors the whitelist key. */
-  get enabledPackages(): ReadonlyVersionedSet<string> {
+  get enabledPackages(): ReadonlySet<string> {
     return this._enabledPackages;
   }
 
@@ -143,29 +168,37 @@ export class WhitelistController extends Observable implements ChannelOperations
     return this._load();
   }
 
-  /** Switches one app; notifies only once the whole set is written. A failed write rejects. */
+  /**
+   * Switches one app in the stored set (which holds other windows' changes too) and writes
+   * the whole set; the change is taken and told only once written. A refused write changes
+   * nothing and rejects.
+   */
   async setEnabled(packageName: string, on: boolean): Promise<void> {
-    if (on) this._enabledPackages.add(packageName);
-    else this._enabledPackages.delete(packageName);
-    this._orderStale = true;
-    await this.writeWhitelist();
-    this.notify();
+    const next = await this.storedWhitelist();
+    if (on) next.add(packageName);
+    else next.delete(packageName);
+    await this.policy.afterWrite(this.whitelist, next);
   }
 
   /** Switches on every app listed now, appended in display order; one write. */
   async enableAll(): Promise<void> {
-    for (const app of this.filteredApps) this._enabledPackages.add(app.packageName);
-    this._orderStale = true;
-    await this.writeWhitelist();
-    this.notify();
+    const listed = this.filteredApps;
+    const next = await this.storedWhitelist();
+    for (const app of listed) next.add(app.packageName);
+    await this.policy.afterWrite(this.whitelist, next);
   }
 
   /** Switches off every app listed now; hidden and excluded packages keep their state. */
   async disableAll(): Promise<void> {
-    for (const app of this.filteredApps) this._enabledPackages.delete(app.packageName);
-    this._orderStale = true;
-    await this.writeWhitelist();
-    this.notify();
+    const listed = this.filteredApps;
+    const next = await this.storedWhitelist();
+    for (const app of listed) next.delete(app.packageName);
+    await this.policy.afterWrite(this.whitelist, next);
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
   }
 
   getChannels(packageName: string): Promise<ChannelInfo[]> {
@@ -199,33 +232,36 @@ export class WhitelistController extends Observable implements ChannelOperations
     return channelStore.setChannelTemplate(this.platform, packageName, channelId, templateId);
   }
 
-  setChannelIconMode(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelIconMode(this.platform, packageName, channelId, value);
+  readonly setChannelIconMode = this.settingWriter('icon');
+  readonly setChannelFocusIconMode = this.settingWriter('focus_icon');
+  readonly setChannelFocusNotif = this.settingWriter('focus');
+  readonly setChannelFirstFloat = this.settingWriter('first_float');
+  readonly setChannelEnableFloat = this.settingWriter('enable_float');
+  readonly setChannelTimeout = this.settingWriter('timeout');
+
+  watchChannels(packageName: string, listener: () => void): Promise<() => void> {
+    return channelStore.watchChannels(this.platform, packageName, listener);
   }
 
-  setChannelFocusIconMode(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelFocusIconMode(this.platform, packageName, channelId, value);
+  private settingWriter(setting: ChannelSettingName): ChannelSettingSetter {
+    return (packageName, channelId, value) =>
+      channelStore.setChannelSetting(this.platform, setting, packageName, channelId, value);
   }
 
-  setChannelFocusNotif(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelFocusNotif(this.platform, packageName, channelId, value);
-  }
-
-  setChannelFirstFloat(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelFirstFloat(this.platform, packageName, channelId, value);
-  }
-
-  setChannelEnableFloat(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelEnableFloat(this.platform, packageName, channelId, value);
-  }
-
-  setChannelTimeout(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelTimeout(this.platform, packageName, channelId, value);
-  }
-
-  private async writeWhitelist(): Promise<void> {
+  private async storedWhitelist(): Promise<Set<string>> {
     const store = await this.platform.preferences();
-    await store.setString(WHITELIST_KEY, joinCommaList(this._enabledPackages));
+    return parseCommaList(readPreference(store, WHITELIST));
+  }
+
+  /** Another window's whitelist write is shown here at once and is what the next change builds on. */
+  private watchWhitelist(store: PreferenceStore): void {
+    if (this.stopWatching || this.isDisposed) return;
+    this.stopWatching = store.onExternalChange((keys) => {
+      if (!keys.has(WHITELIST.key)) return;
+      this._enabledPackages = parseCommaList(readPreference(store, WHITELIST));
+      this._orderStale = true;
+      this.notify();
+    });
   }
 
   private async _load(): Promise<void> {
@@ -233,8 +269,9 @@ export class WhitelistController extends Observable implements ChannelOperations
     this.notify();
     try {
       const store = await this.platform.preferences();
-      // getString throws on a value of another type (only an import can put one there).
-      this._enabledPackages = new VersionedSet(parseCommaList(store.getString(WHITELIST_KEY)));
+      this.watchWhitelist(store);
+      // A value of another type (only an import puts one there) reads as the empty set.
+      this._enabledPackages = parseCommaList(readPreference(store, WHITELIST));
       this._orderStale = true;
       const reply = await this.platform.channel.invokeMethod('getInstalledApps', {
         includeSystem: true,

@@ -22,9 +22,8 @@ const OVERSCAN = 4;
 
 interface AppListProps {
   readonly apps: readonly AppInfo[];
-  readonly isEnabled: (packageName: string) => boolean;
-  /** Changes whenever the switched-on set does, which `isEnabled` reads: the list redraws. */
-  readonly enabledVersion: number;
+  /** The switched-on package names; a new set after every change. */
+  readonly enabled: ReadonlySet<string>;
   readonly onToggle: (app: AppInfo, on: boolean) => void;
   readonly onOpen: (app: AppInfo) => void;
   /** The page's scroll container; only the rows it shows (and a few around) are built. */
@@ -180,7 +179,7 @@ function useListOrder(
 /** The apps as one card of rows, built lazily as they scroll into view. */
 export const AppList = memo(function AppList({
   apps,
-  isEnabled,
+  enabled,
   onToggle,
   onOpen,
   scrollRef,
@@ -206,7 +205,7 @@ export const AppList = memo(function AppList({
       <Row
         key={index % slots}
         app={app}
-        enabled={isEnabled(app.packageName)}
+        enabled={enabled.has(app.packageName)}
         position={index + 1}
         count={apps.length}
         isFirst={index === 0}

@@ -14,9 +14,8 @@ interface ListedAppsProps {
   /** The apps the search and the system switch let through, and the search text. */
   readonly apps: readonly AppInfo[];
   readonly query: string;
-  readonly isEnabled: (packageName: string) => boolean;
-  /** Changes whenever the switched-on set does, which `isEnabled` reads. */
-  readonly enabledVersion: number;
+  /** The switched-on package names; a new set after every change. */
+  readonly enabled: ReadonlySet<string>;
   readonly onToggle: (app: AppInfo, on: boolean) => void;
   readonly onOpen: (app: AppInfo) => void;
   readonly scrollRef: RefObject<HTMLElement | null>;
@@ -30,8 +29,7 @@ interface ListedAppsProps {
 export const ListedApps = memo(function ListedApps({
   apps,
   query,
-  isEnabled,
-  enabledVersion,
+  enabled,
   onToggle,
   onOpen,
   scrollRef,
@@ -64,8 +62,7 @@ export const ListedApps = memo(function ListedApps({
   return (
     <AppList
       apps={listed.apps}
-      isEnabled={isEnabled}
-      enabledVersion={enabledVersion}
+      enabled={enabled}
       onToggle={onToggle}
       onOpen={onOpen}
       scrollRef={scrollRef}

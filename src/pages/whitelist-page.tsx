@@ -52,10 +52,6 @@ export function WhitelistPage(): ReactElement {
     ctrl.setSearch(value);
   };
 
-  const isEnabled = useCallback(
-    (packageName: string) => ctrl.enabledPackages.has(packageName),
-    [ctrl],
-  );
   const toggle = useCallback(
     (app: AppInfo, on: boolean) => report(ctrl.setEnabled(app.packageName, on)),
     [ctrl, report],
@@ -80,8 +76,7 @@ export function WhitelistPage(): ReactElement {
     <ListedApps
       apps={ctrl.filteredApps}
       query={ctrl.searchText}
-      isEnabled={isEnabled}
-      enabledVersion={ctrl.enabledPackages.version}
+      enabled={ctrl.enabledPackages}
       onToggle={toggle}
       onOpen={open}
       scrollRef={scrollRef}
