@@ -11,7 +11,8 @@ interface Filtered {
   readonly query: string;
   readonly showSystemApps: boolean;
   readonly enabled: ReadonlySet<string>;
-  readonly entries: readonly Searchable[];
+  /** The apps with their lower-case texts; none without a search text. */
+  readonly entries: readonly Searchable[] | null;
   readonly apps: readonly AppInfo[];
 }
 
@@ -23,7 +24,8 @@ interface Filtered {
  */
 export class AppFilter {
   private sorted: readonly AppInfo[] = [];
-  private searchable: readonly Searchable[] = [];
+  // Made at the first search of an order: the first drawing of the list needs none.
+  private searchable: readonly Searchable[] | null = null;
   private last: Filtered | null = null;
 
   apps(
@@ -34,11 +36,7 @@ export class AppFilter {
   ): readonly AppInfo[] {
     if (sorted !== this.sorted) {
       this.sorted = sorted;
-      this.searchable = sorted.map((app) => ({
-        app,
-        name: app.appName.toLowerCase(),
-        packageName: app.packageName.toLowerCase(),
-      }));
+      this.searchable = null;
       this.last = null;
     }
     const query = searchText.toLowerCase();
@@ -46,15 +44,31 @@ export class AppFilter {
     const same =
       last !== null && last.showSystemApps === showSystemApps && last.enabled === enabled;
     if (same && last.query === query) return last.apps;
-    // Every app whose texts contain the longer search text also contains the shorter one.
-    const from = same && query.includes(last.query) ? last.entries : this.searchable;
-    const entries = from.filter(
-      (entry) =>
-        (showSystemApps || !entry.app.isSystem || enabled.has(entry.app.packageName)) &&
-        (entry.name.includes(query) || entry.packageName.includes(query)),
-    );
-    const apps = entries.map((entry) => entry.app);
+    const listed = (app: AppInfo): boolean =>
+      showSystemApps || !app.isSystem || enabled.has(app.packageName);
+    let entries: readonly Searchable[] | null = null;
+    let apps: readonly AppInfo[];
+    if (query === '') {
+      apps = sorted.filter(listed);
+    } else {
+      // Every app whose texts contain the longer search text also contains the shorter one.
+      const from = same && last.entries && query.includes(last.query) ? last.entries : null;
+      entries = (from ?? this.allSearchable()).filter(
+        (entry) =>
+          listed(entry.app) && (entry.name.includes(query) || entry.packageName.includes(query)),
+      );
+      apps = entries.map((entry) => entry.app);
+    }
     this.last = { query, showSystemApps, enabled, entries, apps };
     return apps;
+  }
+
+  private allSearchable(): readonly Searchable[] {
+    this.searchable ??= this.sorted.map((app) => ({
+      app,
+      name: app.appName.toLowerCase(),
+      packageName: app.packageName.toLowerCase(),
+    }));
+    return this.searchable;
   }
 }
