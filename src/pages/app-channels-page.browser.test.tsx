@@ -231,3 +231,104 @@ describe('AppChannelsPage', () => {
     await expect.poll(() => choices.map(([label]) => select(label)?.value)).toEqual(expected);
   });
 });
+
+describe('AppChannelsPage rows reused for other channels', () => {
+  const LONG = '一个名字很长很长的通知渠道，长到一行放不下，只好折成两行显示';
+  const channelsOf = (long: (i: number) => boolean) =>
+    Array.from({ length: 80 }, (_, i) => ({
+      id: `ch_${i}`,
+      name: long(i) ? `${LONG} ${i}` : `渠道 ${i}`,
+      description: i % 3 === 0 ? '' : `说明 ${i}`,
+      importance: i % 6,
+    }));
+  // Every row kind: with and without a description, and names long enough to wrap.
+  const mixed = channelsOf((i) => i % 7 === 3);
+  // Every name wraps: a row that turns to another channel often keeps its height, so only
+  // measuring it then tells the list that the new channel is not as high as guessed.
+  const allLong = channelsOf((i) => i !== 41);
+  const labels = ['无', '极低', '低', '默认', '高', '高'];
+  const scroller = (): HTMLElement => document.getElementById('app-channels-scroll')!;
+  // The top bar follows the scroll in the next frame: the page must still be there then.
+  const settled = (): Promise<unknown> =>
+    new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+  /** Every row built shows one channel throughout, in place, in list order, with its state. */
+  async function expectConsistentRows(
+    many: typeof mixed,
+    page: Awaited<ReturnType<typeof openPage>>,
+    on: string[],
+  ) {
+    const items = (): HTMLElement[] => [
+      ...document.querySelectorAll<HTMLElement>('.app-channels-row'),
+    ];
+    const places = (): number[] => items().map((row) => Number(row.getAttribute('aria-posinset')));
+    await expect.poll(() => places().every((p, k) => p === places()[0]! + k)).toBe(true);
+    // As drawn: a row's switch and button take their size only once rendered themselves.
+    await settled();
+    let bottom: number | undefined;
+    for (const row of items()) {
+      const i = Number(row.getAttribute('aria-posinset')) - 1;
+      const channel = many[i]!;
+      expect(row.getAttribute('aria-label')).toBe(channel.name);
+      const lines = [...row.querySelectorAll('.channel-tile-texts > span')].map(
+        (s) => s.textContent,
+      );
+      expect(lines).toEqual([
+        channel.name,
+        ...(channel.description ? [channel.description] : []),
+        `重要性：${labels[channel.importance]}  ·  ${channel.id}`,
+      ]);
+      const toggle = row.querySelector<Switch>('mdui-switch')!;
+      expect([toggle.getAttribute('aria-label'), toggle.checked]).toEqual([
+        channel.name,
+        on.includes(channel.id),
+      ]);
+      expect(row.querySelector<Switch>('[aria-label="渠道设置"]')!.disabled).toBe(
+        !on.includes(channel.id),
+      );
+      // Rows of every height stand edge to edge: none overlaps or leaves a gap.
+      const box = row.getBoundingClientRect();
+      if (bottom !== undefined) expect(Math.abs(box.top - bottom)).toBeLessThan(1);
+      bottom = box.bottom;
+    }
+    expect(page.read(`pref_channels_${PKG}`)).toBe(on.join(','));
+  }
+
+  it.each([
+    ['channels of every height', mixed],
+    ['channels all higher than guessed', allLong],
+  ])(
+    'with %s, after a scroll every row shows its own channel and a switch writes its own id',
+    async (_label, many) => {
+      const page = await openPage({
+        channels: { kind: 'result', value: many },
+        stored: { [`pref_channels_${PKG}`]: 'ch_2,ch_40,ch_41' },
+      });
+      await expect.poll(page.summary).toBe('已选 3 / 80 个渠道');
+      await expectConsistentRows(many, page, ['ch_2', 'ch_40', 'ch_41']);
+
+      // Down by a few screens a frame at a time, as far as channel 41.
+      const shows = (id: string): boolean =>
+        page
+          .tiles()
+          .some((t) =>
+            t.querySelector('.channel-tile-importance')!.textContent.endsWith(`  ·  ${id}`),
+          );
+      while (!shows('ch_41')) {
+        scroller().scrollTop += 400;
+        await new Promise(requestAnimationFrame);
+      }
+      expect(shows('ch_2')).toBe(false);
+      await expectConsistentRows(many, page, ['ch_2', 'ch_40', 'ch_41']);
+
+      await userEvent.click(page.switchOf('渠道 41'));
+      await expect.poll(page.summary).toBe('已选 2 / 80 个渠道');
+      await expectConsistentRows(many, page, ['ch_2', 'ch_40']);
+
+      scroller().scrollTop = 0;
+      await expect.poll(() => page.tiles()[0]?.textContent.includes('ch_0')).toBe(true);
+      await expectConsistentRows(many, page, ['ch_2', 'ch_40']);
+      await settled();
+    },
+  );
+});

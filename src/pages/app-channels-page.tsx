@@ -5,19 +5,17 @@ import 'mdui/components/dialog.js';
 import '@mdui/icons/arrow-back.js';
 import '@mdui/icons/do-not-disturb-on.js';
 import '@mdui/icons/notifications-off.js';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { usePlatform } from '../app/platform-context';
 import { useController } from '../app/use-controller';
-import { AppChannelsModel, importanceLabel, settingOf } from '../controllers/app-channels-model';
+import { AppChannelsModel, settingOf } from '../controllers/app-channels-model';
 import type { ChannelInfo, ChannelOperations } from '../controllers/channel-settings-store';
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { AppDialog } from '../widgets/app-dialog';
 import { AppIcon } from '../widgets/app-icon';
 import { ChannelSettingsDialog } from '../widgets/channel-settings-dialog';
 import { PageScaffold } from '../widgets/page-scaffold';
-import { useFirstFrameShown } from '../widgets/use-first-frame-shown';
-import { ChannelTile } from './channel-tile';
+import { ChannelRows } from './channel-rows';
 import './app-channels-page.css';
 
 export interface AppChannelsPageProps {
@@ -28,10 +26,6 @@ export interface AppChannelsPageProps {
   /** Closes the page: its back button (and later Escape). */
   readonly onBack: () => void;
 }
-
-/** Row heights before measuring (one-line texts); exact guesses spare a second layout. */
-const ROW_HEIGHT = 64;
-const ROW_HEIGHT_WITH_DESCRIPTION = 80;
 
 /** The notification channels of one app: which the module handles, and each one's settings. */
 export function AppChannelsPage({
@@ -121,71 +115,22 @@ interface ChannelListProps {
 
 /** The summary and the rows, of which only those near the screen are built. */
 function ChannelList({ model, channels }: ChannelListProps): ReactElement {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
   const [settingsOf, setSettingsOf] = useState<ChannelInfo | null>(null);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = list?.closest('.page-scroll');
-    if (!list || !scroller) return;
-    const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    setScrollMargin(top + scroller.scrollTop);
-  }, []);
-
-  // The rows beyond the screen's edges only once the first rows are on screen.
-  const filled = useFirstFrameShown();
-  // eslint-disable-next-line react-hooks/incompatible-library -- the list redraws with its page
-  const virtualizer = useVirtualizer({
-    count: channels.length,
-    getScrollElement: () => listRef.current?.closest('.page-scroll') ?? null,
-    estimateSize: (index) =>
-      channels[index]?.description ? ROW_HEIGHT_WITH_DESCRIPTION : ROW_HEIGHT,
-    overscan: filled ? 3 : 0,
-    scrollMargin,
-    getItemKey: (index) => index,
-  });
+  const isEnabled = useCallback((id: string) => model.isEnabled(id), [model]);
+  const toggle = useCallback((id: string, on: boolean) => void model.toggle(id, on), [model]);
 
   const open = settingsOf;
   const settings = open ? model.extraSettings.get(open.id) : undefined;
   return (
     <>
       <p className="app-channels-summary">{model.summary()}</p>
-      <div
-        ref={listRef}
-        className="app-channels-list"
-        role="list"
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((row) => {
-          const channel = channels[row.index];
-          if (!channel) return null;
-          return (
-            <div
-              key={row.key}
-              className="app-channels-row"
-              role="listitem"
-              aria-label={channel.name}
-              aria-posinset={row.index + 1}
-              aria-setsize={channels.length}
-              style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-            >
-              <ChannelTile
-                measureRef={virtualizer.measureElement}
-                index={row.index}
-                channel={channel}
-                enabled={model.isEnabled(channel.id)}
-                appEnabled={model.appEnabled}
-                importanceLabel={importanceLabel(channel.importance)}
-                isFirst={row.index === 0}
-                isLast={row.index === channels.length - 1}
-                onToggle={(on) => void model.toggle(channel.id, on)}
-                onOpenSettings={() => setSettingsOf(channel)}
-              />
-            </div>
-          );
-        })}
-      </div>
+      <ChannelRows
+        channels={channels}
+        appEnabled={model.appEnabled}
+        isEnabled={isEnabled}
+        onToggle={toggle}
+        onOpenSettings={setSettingsOf}
+      />
       {open && (
         <ChannelSettingsDialog
           channelName={open.name}

@@ -1,6 +1,5 @@
 import {
   memo,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -9,8 +8,8 @@ import {
   type RefObject,
 } from 'react';
 import type { AppInfo } from '../controllers/whitelist-controller';
-import { dropFocus } from '../platform/document-ui';
-import { putInOrder } from '../widgets/row-order';
+import { useListOrder } from '../widgets/use-list-order';
+import { useRowTurnover } from '../widgets/use-row-turnover';
 import { useRowWindow } from '../widgets/use-row-window';
 import { AppTile } from './app-tile';
 
@@ -55,29 +54,6 @@ function useOffsetInScroller(
   return offset;
 }
 
-/**
- * While a row turns to another app, its switch jumps to that app's position rather than
- * sliding there as if the user had flipped it; and a focused control in it lets the focus
- * go, as it would had the row been rebuilt.
- */
-function useShownApp(row: RefObject<HTMLElement | null>, app: AppInfo, enabled: boolean): void {
-  const shown = useRef<{ app: AppInfo; enabled: boolean } | null>(null);
-  useLayoutEffect(() => {
-    const element = row.current;
-    const before = shown.current;
-    shown.current = { app, enabled };
-    if (!element || !before || before.app === app) return undefined;
-    if (element.contains(document.activeElement)) dropFocus();
-    if (before.enabled === enabled) return undefined;
-    // Two frames: the first is drawn with the new position and no motion.
-    element.setAttribute('data-recycled', '');
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => element.removeAttribute('data-recycled'));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [row, app, enabled]);
-}
-
 interface RowProps {
   readonly app: AppInfo;
   readonly enabled: boolean;
@@ -106,7 +82,7 @@ const Row = memo(function Row({
   onOpen,
 }: RowProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  useShownApp(ref, app, enabled);
+  useRowTurnover(ref, app, enabled);
   return (
     <div
       ref={ref}
@@ -128,53 +104,6 @@ const Row = memo(function Row({
     </div>
   );
 });
-
-const placeOf = (row: Element): number => Number(row.getAttribute('aria-posinset'));
-
-/** Quiet time after the last scroll event before the rows are put back in list order. */
-const SETTLE_MS = 150;
-
-/**
- * The slots stay in one order for React, which then never moves one; scrolling leaves their
- * elements in that order, rotated. Moving an element costs its whole subtree its style and
- * layout again, too much for every row that enters while the list scrolls, so the elements
- * are put in list order, for the keyboard and screen readers, once scrolling rests, and at
- * once before Tab moves the focus. Returns what to run after each redraw.
- */
-function useListOrder(
-  list: HTMLElement | null,
-  scrollRef: RefObject<HTMLElement | null>,
-): () => void {
-  const later = useRef<() => void>(() => {});
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!list || !scroller) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const now = (): void => {
-      clearTimeout(timer);
-      putInOrder(list, placeOf);
-    };
-    const schedule = (): void => {
-      clearTimeout(timer);
-      timer = setTimeout(now, SETTLE_MS);
-    };
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Tab') now();
-    };
-    later.current = schedule;
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    // Capturing, on the document: the focus may come into the list from outside it.
-    document.addEventListener('keydown', onKey, true);
-    now();
-    return () => {
-      clearTimeout(timer);
-      later.current = () => {};
-      scroller.removeEventListener('scroll', schedule);
-      document.removeEventListener('keydown', onKey, true);
-    };
-  }, [list, scrollRef]);
-  return useCallback(() => later.current(), []);
-}
 
 /** The apps as one card of rows, built lazily as they scroll into view. */
 export const AppList = memo(function AppList({

@@ -1,7 +1,7 @@
 import 'mdui/components/button-icon.js';
 import 'mdui/components/switch.js';
 import '@mdui/icons/settings.js';
-import type { ChangeEvent, ReactElement, Ref } from 'react';
+import type { ChangeEvent, ReactElement } from 'react';
 import type { ChannelInfo } from '../controllers/channel-settings-store';
 
 export interface ChannelTileProps {
@@ -14,9 +14,6 @@ export interface ChannelTileProps {
   readonly onToggle: (on: boolean) => void;
   /** Opens the channel's settings dialog. */
   readonly onOpenSettings: () => void;
-  /** Where the list measures the row; its index in the list. */
-  readonly measureRef?: Ref<HTMLDivElement>;
-  readonly index?: number;
 }
 
 /** One channel row: texts, the settings button and the switch; dimmed while the app is off. */
@@ -29,8 +26,6 @@ export function ChannelTile({
   isLast,
   onToggle,
   onOpenSettings,
-  measureRef,
-  index,
 }: ChannelTileProps): ReactElement {
   const settingsEnabled = appEnabled && enabled;
   const switched = (event: ChangeEvent<HTMLElement & { checked: boolean }>): void => {
@@ -42,8 +37,6 @@ export function ChannelTile({
   };
   return (
     <div
-      ref={measureRef}
-      data-index={index}
       className="channel-tile"
       data-first={isFirst}
       data-last={isLast}
