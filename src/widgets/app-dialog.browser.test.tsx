@@ -6,6 +6,8 @@ import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { PlatformContext } from '../app/platform-context';
+import { FakePlatform } from '../test-support/fake-platform';
 import { AppDialog } from './app-dialog';
 
 function Opener({ onClose }: { onClose: () => void }): ReactElement {
@@ -35,7 +37,11 @@ const task = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0
 describe('AppDialog', () => {
   it('opens over an inert page, makes the rest inert, closes on Esc and hands focus back', async () => {
     let closes = 0;
-    const screen = await render(<Opener onClose={() => closes++} />);
+    const screen = await render(
+      <PlatformContext.Provider value={new FakePlatform()}>
+        <Opener onClose={() => closes++} />
+      </PlatformContext.Provider>,
+    );
     const opener = page.getByRole('button', { name: '打开' });
     await opener.click();
     const dialog = page.getByRole('dialog', { name: '重启作用域' });
@@ -77,9 +83,11 @@ describe('AppDialog', () => {
       flushSync(() =>
         root.render(
           <StrictMode>
-            <AppDialog open label="赞助支持" className="owned" onClose={() => undefined}>
-              <p>内容</p>
-            </AppDialog>
+            <PlatformContext.Provider value={new FakePlatform()}>
+              <AppDialog open label="赞助支持" className="owned" onClose={() => undefined}>
+                <p>内容</p>
+              </AppDialog>
+            </PlatformContext.Provider>
           </StrictMode>,
         ),
       );

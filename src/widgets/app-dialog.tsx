@@ -2,10 +2,11 @@ import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode
 import { createPortal } from 'react-dom';
 import { isolate } from '../platform/document-ui';
 import { OwnedDialog } from './owned-dialog';
+import { useBackLayer } from './use-back-layer';
 
 interface AppDialogProps {
   readonly open: boolean;
-  /** Called when the dialog closes itself (Esc, a tap outside) as well as from the app. */
+  /** Called when the dialog closes itself (Esc, a tap outside, Back) as well as from the app. */
   readonly onClose: () => void;
   /** Called once the closing animation has ended: the moment the dialog may be unmounted. */
   readonly onClosed?: () => void;
@@ -44,6 +45,8 @@ export function AppDialog({
   useLayoutEffect(() => dialog.listen('close', onClose), [dialog, onClose]);
   useLayoutEffect(() => dialog.listen('closed', onClosed), [dialog, onClosed]);
   useEffect(() => (open ? isolate(dialog.element) : undefined), [dialog, open]);
+  // Back dismisses the dialog as a tap outside does: mdui's close reaches onClose.
+  useBackLayer(open, () => dialog.show(false));
 
   return createPortal(
     <>

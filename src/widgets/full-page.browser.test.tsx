@@ -4,6 +4,8 @@ import { useRef, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { PlatformContext } from '../app/platform-context';
+import { FakePlatform } from '../test-support/fake-platform';
 import { AppDialog } from './app-dialog';
 import { FullPage } from './full-page';
 
@@ -25,7 +27,11 @@ function PageWithDialog({ onEscape }: { onEscape: () => void }): ReactElement {
 describe('FullPage', () => {
   it('leaves Escape in a dialog over it to the dialog, and takes the next one itself', async () => {
     const onEscape = vi.fn();
-    await render(<PageWithDialog onEscape={onEscape} />);
+    await render(
+      <PlatformContext.Provider value={new FakePlatform()}>
+        <PageWithDialog onEscape={onEscape} />
+      </PlatformContext.Provider>,
+    );
     await page.getByRole('button', { name: '渠道设置' }).click();
     const dialog = document.querySelector<HTMLElement & { open: boolean }>('mdui-dialog')!;
     await expect.poll(() => dialog.open).toBe(true);
