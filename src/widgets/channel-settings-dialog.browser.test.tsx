@@ -168,6 +168,21 @@ describe('ChannelSettingsDialog', () => {
     );
   });
 
+  it('cuts a long title to one line with an ellipsis, inside the panel', async () => {
+    await openDialog({ channelName: '营销推送与活动提醒'.repeat(8) });
+    const title = document.querySelector<HTMLElement>('.channel-settings-title')!;
+    const panel = document
+      .querySelector('mdui-dialog')!
+      .shadowRoot!.querySelector('[part="panel"]')!
+      .getBoundingClientRect();
+    await expect.poll(() => title.getBoundingClientRect().width).toBeGreaterThan(0);
+    const box = title.getBoundingClientRect();
+    expect(box.right).toBeLessThanOrEqual(panel.right);
+    expect(title.scrollWidth).toBeGreaterThan(title.clientWidth);
+    expect(getComputedStyle(title).textOverflow).toBe('ellipsis');
+    expect(box.height).toBe(Number.parseFloat(getComputedStyle(title).lineHeight));
+  });
+
   it('starts every control in the same place: a 76 px label column', async () => {
     await openDialog();
     const starts = [...document.body.querySelectorAll('.setting-row')].map((row) => {
