@@ -115,7 +115,7 @@ export function WhitelistPage(): ReactElement {
           <mdui-icon-check
             slot="end-icon"
             className="apps-menu-tick"
-            data-ticked={ctrl.showSystemApps}
+            data-ticked={String(ctrl.showSystemApps)}
           />
         </mdui-menu-item>
         <mdui-divider role="separator" />

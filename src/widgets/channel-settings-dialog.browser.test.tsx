@@ -50,11 +50,11 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
     ...overrides,
   };
   const platform = new FakePlatform();
-  const screen = await render(
-    <PlatformContext.Provider value={platform}>
-      <ChannelSettingsDialog {...props} />
-    </PlatformContext.Provider>,
-  );
+  const screen = await render(<ChannelSettingsDialog {...props} />, {
+    wrapper: ({ children }) => (
+      <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>
+    ),
+  });
   const select = (label: string): Select => {
     const found = document.body.querySelector<Select>(`mdui-select[aria-label="${label}"]`);
     if (!found) throw new Error(`no row ${label}`);
@@ -94,6 +94,7 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
   return {
     platform,
     screen,
+    props,
     spies,
     select,
     shown,
@@ -264,6 +265,18 @@ describe('ChannelSettingsDialog', () => {
       expect(called()).toHaveLength(1);
     },
   );
+
+  it('keeps its own choice while the opener redraws, and shows a value the opener puts back', async () => {
+    const { screen, props, shown, pick, called } = await openDialog();
+    await pick('超级岛图标', '通知大图标');
+    await screen.rerender(<ChannelSettingsDialog {...props} />);
+    await expect.poll(() => shown('超级岛图标')).toBe('通知大图标');
+    // What the store holds after the choice was refused, or another window's write.
+    await screen.rerender(<ChannelSettingsDialog {...props} iconMode="app_icon" />);
+    await expect.poll(() => shown('超级岛图标')).toBe('应用图标');
+    expect(shown('焦点图标')).toBe('自动');
+    expect(called()).toEqual(['onIconModeChanged(notif_large)']);
+  });
 
   it('offers one template when the catalogue is the fallback', async () => {
     const { options } = await openDialog({
