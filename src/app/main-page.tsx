@@ -3,6 +3,7 @@ import { dropFocus } from '../platform/document-ui';
 import { HomePage } from '../pages/home-page';
 import { SettingsPage } from '../pages/settings-page';
 import { WhitelistPage } from '../pages/whitelist-page';
+import { PageErrorBoundary } from '../widgets/page-error-boundary';
 
 interface Destination {
   readonly label: string;
@@ -46,10 +47,19 @@ export function MainPage(): ReactElement {
     redraw();
   };
 
+  // A page that fails to render shows its own fallback; the other tabs go on.
   const slots: ReactNode[] = [
-    <HomePage key="home" />,
-    appsPageCreated ? <WhitelistPage key="apps" /> : null,
-    <SettingsPage key="settings" />,
+    <PageErrorBoundary key="home" title="Corvella" scrollId="home-error-scroll">
+      <HomePage />
+    </PageErrorBoundary>,
+    appsPageCreated ? (
+      <PageErrorBoundary key="apps" title="应用适配" scrollId="apps-error-scroll">
+        <WhitelistPage />
+      </PageErrorBoundary>
+    ) : null,
+    <PageErrorBoundary key="settings" title="设置" scrollId="settings-error-scroll">
+      <SettingsPage />
+    </PageErrorBoundary>,
   ];
 
   const items = (Item: 'mdui-navigation-bar-item' | 'mdui-navigation-rail-item'): ReactNode =>
