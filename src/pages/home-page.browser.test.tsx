@@ -302,21 +302,25 @@ describe('HomePage dialog text', () => {
     subtitle.style.display = 'block';
     subtitle.style.width = '110px';
     const text = subtitle.textContent;
-    const range = document.createRange();
-    const tops: number[] = [];
-    let offset = 0;
-    for (const node of [...subtitle.childNodes].flatMap((n) => [...n.childNodes, n])) {
-      if (!(node instanceof Text)) continue;
-      for (let i = 0; i < node.length; i++) {
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        tops[offset + i] = Math.round(range.getBoundingClientRect().top);
+    /** The offsets of the characters that begin a line, after the first. */
+    const lineStarts = (): number[] => {
+      const range = document.createRange();
+      const tops: number[] = [];
+      let offset = 0;
+      for (const node of [...subtitle.childNodes].flatMap((n) => [...n.childNodes, n])) {
+        if (!(node instanceof Text)) continue;
+        for (let i = 0; i < node.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          tops[offset + i] = Math.round(range.getBoundingClientRect().top);
+        }
+        offset += node.length;
       }
-      offset += node.length;
-    }
-    const lineStarts = tops.flatMap((top, i) => (i > 0 && top > tops[i - 1]! ? [i] : []));
-    expect(lineStarts.length).toBeGreaterThan(0);
-    expect(lineStarts.map((i) => text[i - 1])).toEqual(lineStarts.map(() => '.'));
+      return tops.flatMap((top, i) => (i > 0 && top > tops[i - 1]! ? [i] : []));
+    };
+    // The dialog grows from nothing as it opens; lines part once it has.
+    await expect.poll(() => lineStarts().length).toBeGreaterThan(0);
+    expect(lineStarts().map((i) => text[i - 1])).toEqual(lineStarts().map(() => '.'));
   });
 
   it('gives release-note headings the theme styles, each a step down the scale', async () => {
