@@ -20,14 +20,18 @@ const dialogOpen = (page: Page, name: string): Promise<boolean> =>
     name,
   );
 
+// Read at once, without waiting: the select leaves the page with its closing dialog, and a
+// locator would wait for it to come back.
 const listOpen = (page: Page, row: string): Promise<boolean> =>
-  page
-    .locator(`mdui-select[aria-label="${row}"]`)
-    .evaluate(
-      (select) =>
-        (select.shadowRoot?.querySelector('mdui-dropdown') as (Element & { open: boolean }) | null)
-          ?.open === true,
-    );
+  page.evaluate(
+    (label) =>
+      (
+        document
+          .querySelector(`mdui-select[aria-label="${label}"]`)
+          ?.shadowRoot?.querySelector('mdui-dropdown') as (Element & { open: boolean }) | null
+      )?.open === true,
+    row,
+  );
 
 const channelPageOpen = (page: Page): Promise<boolean> =>
   page
@@ -60,9 +64,7 @@ async function openSettingsDialog(page: Page): Promise<void> {
 async function shown(page: Page): Promise<string[]> {
   if (!page.url().startsWith('http')) return ['left the app'];
   const layers: string[] = [];
-  if (await page.locator('mdui-select[aria-label="焦点通知"]').count()) {
-    if (await listOpen(page, '焦点通知')) layers.push('list');
-  }
+  if (await listOpen(page, '焦点通知')) layers.push('list');
   for (const name of ['收件箱', '无法读取通知渠道', '赞助支持', '重启作用域', '发现新版本']) {
     if (await dialogOpen(page, name)) layers.push(name);
   }
