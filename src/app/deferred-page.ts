@@ -1,17 +1,20 @@
 import {
   createElement,
+  useContext,
   useEffect,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
 } from 'react';
 import { usePlatform } from './platform-context';
+import { TabShownContext } from './tab-shown';
 
 /** A page whose code is a chunk of its own, fetched and evaluated only when asked for. */
 export interface DeferredPage {
   /** Loads the page's code; a failed load is tried again by the next call. */
   preload(): Promise<void>;
-  /** Nothing until the code is loaded (which it starts), then the page. */
+  /** Nothing until the code is loaded (which it starts, and starts again whenever its tab
+      is shown after a failed load), then the page. */
   readonly Page: ComponentType;
 }
 
@@ -45,10 +48,13 @@ export function deferredPage(load: () => Promise<ComponentType>): DeferredPage {
 
   function Page(): ReactElement | null {
     const platform = usePlatform();
+    const shown = useContext(TabShownContext);
     const Loaded = useSyncExternalStore(subscribe, current);
     useEffect(() => {
-      if (Loaded === null) preload().catch((error: unknown) => platform.reportError(error));
-    }, [Loaded, platform]);
+      if (Loaded === null && shown) {
+        preload().catch((error: unknown) => platform.reportError(error));
+      }
+    }, [Loaded, shown, platform]);
     // The loaded module's own component: one and the same for the whole run, never remade.
     return Loaded === null ? null : createElement(Loaded);
   }
