@@ -97,7 +97,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
-          exclude: ['src/**/*.browser.test.{ts,tsx}'],
+          exclude: ['**/*.browser.test.{ts,tsx}'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
@@ -105,7 +105,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.{ts,tsx}'],
+          include: ['src/**/*.browser.test.{ts,tsx}', 'bench/**/*.browser.test.ts'],
           setupFiles: ['src/test-support/browser-setup.ts'],
           browser: {
             enabled: true,

@@ -4,91 +4,144 @@
 // sampling profile, by script and by function.
 import { readFileSync } from 'node:fs';
 
+/**
+ * @typedef {object} CallFrame
+ * @property {string} functionName
+ * @property {string} url
+ * @property {number} lineNumber
+ * @property {number} columnNumber
+ */
+
+/**
+ * @typedef {object} EventData
+ * @property {string} [documentLoaderURL]
+ * @property {number} [startTime]
+ * @property {{ nodes?: { id: number, callFrame?: CallFrame }[], samples?: number[] }} [cpuProfile]
+ * @property {number[]} [timeDeltas]
+ */
+
+/**
+ * The members of a Chromium trace event that are read here.
+ * @typedef {object} TraceEvent
+ * @property {string} name
+ * @property {string} [ph]
+ * @property {number} pid
+ * @property {number} tid
+ * @property {number} ts
+ * @property {number} [dur]
+ * @property {string} [id]
+ * @property {{ data?: EventData }} [args]
+ */
+
 const [file, fromArg, untilArg] = process.argv.slice(2);
-if (!file) {
+if (file === undefined) {
   console.error('usage: node bench/trace-summary.mjs TRACE.json [fromMs] [untilMs]');
   process.exit(1);
 }
+/** @type {unknown} */
 const parsed = JSON.parse(readFileSync(file, 'utf8'));
-const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+// Chromium writes either a bare event list or an object holding one.
+const events = /** @type {TraceEvent[]} */ (
+  Array.isArray(parsed)
+    ? parsed
+    : typeof parsed === 'object' && parsed !== null && 'traceEvents' in parsed
+      ? parsed.traceEvents
+      : []
+);
 
 const navigation = events.find(
   (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'),
 );
-if (!navigation) throw new Error('the trace holds no page navigation');
-const thread = (e) => e.pid === navigation.pid && e.tid === navigation.tid;
+if (!navigation) throw new Error(`${file} holds no page navigation`);
+/** @param {TraceEvent} e */
+const onMainThread = (e) => e.pid === navigation.pid && e.tid === navigation.tid;
 const t0 = navigation.ts;
 const from = t0 + Number(fromArg ?? 0) * 1000;
 const until = untilArg === undefined ? Infinity : t0 + Number(untilArg) * 1000;
+/** @param {number} us */
 const ms = (us) => (us / 1000).toFixed(1).padStart(8);
 
 for (const e of events) {
-  if (!thread(e)) continue;
-  if (/^(firstContentfulPaint|firstPaint)$/.test(e.name) || e.name.startsWith('host-answer:')) {
+  if (!onMainThread(e)) continue;
+  if (/^(firstContentfulPaint|firstPaint)$/.test(e.name) || /^host-(call|answer):/.test(e.name)) {
     console.log(`${ms(e.ts - t0)} ms after navigation: ${e.name}`);
   }
 }
 
+/**
+ * @param {Map<string, number>} totals
+ * @param {string} name
+ * @param {number} us
+ */
+const add = (totals, name, us) => totals.set(name, (totals.get(name) ?? 0) + us);
+/**
+ * @param {string} title
+ * @param {Map<string, number>} totals
+ * @param {number} count
+ */
+const print = (title, totals, count) => {
+  console.log(`\n${title}:`);
+  for (const [name, us] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, count)) {
+    console.log(`${ms(us)} ms  ${name}`);
+  }
+};
+
 // Self time of complete events on the page's main thread: each event's time less its children's.
 const complete = events
-  .filter((e) => thread(e) && e.ph === 'X' && e.ts >= from && e.ts <= until)
-  .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  .filter((e) => onMainThread(e) && e.ph === 'X' && e.ts >= from && e.ts <= until)
+  .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+/** @type {Map<string, number>} */
 const self = new Map();
+/** @type {{ name: string, end: number, self: number }[]} */
 const open = [];
 for (const e of complete) {
-  while (open.length > 0 && open.at(-1).end <= e.ts) {
-    const done = open.pop();
-    self.set(done.name, (self.get(done.name) ?? 0) + done.self);
+  for (let top = open.at(-1); top !== undefined && top.end <= e.ts; top = open.at(-1)) {
+    open.pop();
+    add(self, top.name, top.self);
   }
-  if (open.length > 0) open.at(-1).self -= e.dur;
-  open.push({ name: e.name, end: e.ts + e.dur, self: e.dur });
+  const parent = open.at(-1);
+  if (parent) parent.self -= e.dur ?? 0;
+  open.push({ name: e.name, end: e.ts + (e.dur ?? 0), self: e.dur ?? 0 });
 }
-for (const done of open) self.set(done.name, (self.get(done.name) ?? 0) + done.self);
-console.log('\nself time by trace event:');
-for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14)) {
-  console.log(`${ms(us)} ms  ${name}`);
-}
+for (const done of open) add(self, done.name, done.self);
+print('self time by trace event', self, 14);
 
 // The V8 sampling profile: nodes and samples arrive in chunks per profile id.
+/** @type {Map<string | undefined, { time: number, nodes: Map<number, { callFrame?: CallFrame }>, samples: { id: number, time: number }[] }>} */
 const profiles = new Map();
 for (const e of events) {
   if (e.pid !== navigation.pid) continue;
-  if (e.name === 'Profile')
-    profiles.set(e.id, { time: e.args.data.startTime, nodes: new Map(), samples: [] });
+  if (e.name === 'Profile') {
+    profiles.set(e.id, { time: e.args?.data?.startTime ?? 0, nodes: new Map(), samples: [] });
+  }
   if (e.name !== 'ProfileChunk') continue;
   const profile = profiles.get(e.id);
-  if (!profile) continue;
-  const data = e.args.data;
+  const data = e.args?.data;
+  if (!profile || !data) continue;
   for (const node of data.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
-  const samples = data.cpuProfile?.samples ?? [];
-  samples.forEach((id, i) => {
+  (data.cpuProfile?.samples ?? []).forEach((id, i) => {
     profile.time += data.timeDeltas?.[i] ?? 0;
     profile.samples.push({ id, time: profile.time });
   });
 }
+/** @type {Map<string, number>} */
 const byScript = new Map();
+/** @type {Map<string, number>} */
 const byFunction = new Map();
 for (const profile of profiles.values()) {
-  for (let i = 0; i + 1 < profile.samples.length; i += 1) {
-    const { id, time } = profile.samples[i];
-    if (time < from || time > until) continue;
-    const node = profile.nodes.get(id);
-    const frame = node?.callFrame;
-    if (!frame) continue;
-    const dt = profile.samples[i + 1].time - time;
+  profile.samples.forEach(({ id, time }, i) => {
+    const next = profile.samples[i + 1];
+    if (next === undefined || time < from || time > until) return;
+    const frame = profile.nodes.get(id)?.callFrame;
+    if (!frame) return;
+    const dt = next.time - time;
     const script = frame.url
       ? frame.url.replace(/^.*\//, '')
       : `(${frame.functionName || 'native'})`;
-    byScript.set(script, (byScript.get(script) ?? 0) + dt);
-    const name = `${frame.functionName || '(anonymous)'} ${script}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-    byFunction.set(name, (byFunction.get(name) ?? 0) + dt);
-  }
+    add(byScript, script, dt);
+    const where = `${script}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    add(byFunction, `${frame.functionName || '(anonymous)'} ${where}`, dt);
+  });
 }
-console.log('\nJS samples by script:');
-for (const [name, us] of [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 8)) {
-  console.log(`${ms(us)} ms  ${name}`);
-}
-console.log('\nJS samples by function (self):');
-for (const [name, us] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
-  console.log(`${ms(us)} ms  ${name}`);
-}
+print('JS samples by script', byScript, 8);
+print('JS samples by function (self)', byFunction, 20);

@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -42,6 +43,7 @@ export function requireChromium() {
 }
 
 /** Flags that keep a headless Chromium quiet on a machine without a network. */
+/** @type {string[]} */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',

@@ -1,5 +1,6 @@
 // npm run screenshots: builds the site and regenerates the README's pictures in docs/screenshots/.
 import { mkdirSync } from 'node:fs';
+/** @import { Page } from 'playwright-core' */
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
@@ -8,39 +9,51 @@ import { serveBuilt } from './serve.mjs';
 const OUT = 'docs/screenshots';
 const SIZES = { phone: { width: 412, height: 892 }, wide: { width: 1280, height: 800 } };
 
-/** Each view: how to get there from a fresh start of the default scenario. */
+/**
+ * The navigation item at this position, in the bar or the rail, whichever is shown.
+ * @param {Page} page
+ * @param {number} index
+ */
+const tab = (page, index) =>
+  page
+    .locator('mdui-navigation-bar-item, mdui-navigation-rail-item')
+    .filter({ visible: true })
+    .nth(index);
+
+/** @param {Page} page */
+async function reachApps(page) {
+  await tab(page, 1).click();
+  await page.getByText('Mail', { exact: true }).waitFor();
+}
+
+/** @param {Page} page */
+async function reachChannels(page) {
+  await reachApps(page);
+  await page.getByRole('textbox', { name: '搜索应用名或包名' }).fill('com.example.mail');
+  const row = page.locator('.app-tile', { hasText: 'com.example.mail' });
+  await row.locator('.app-tile-switch').click();
+  await page.getByRole('switch', { name: 'Mail', exact: true, checked: true }).waitFor();
+  await row.locator('.app-tile-open').click();
+  await page.getByText('收件箱').waitFor();
+}
+
+/**
+ * Each view: how to get there from a fresh start of the default scenario.
+ * @type {Record<string, (page: Page) => Promise<void>>}
+ */
 const VIEWS = {
   home: async (page) => {
     await page.getByText('已激活').waitFor();
   },
-  apps: async (page) => {
-    await page
-      .locator('mdui-navigation-bar-item, mdui-navigation-rail-item')
-      .filter({ visible: true })
-      .nth(1)
-      .click();
-    await page.getByText('Mail', { exact: true }).waitFor();
-  },
-  channels: async (page) => {
-    await VIEWS.apps(page);
-    await page.getByRole('textbox', { name: '搜索应用名或包名' }).fill('com.example.mail');
-    const row = page.locator('.app-tile', { hasText: 'com.example.mail' });
-    await row.locator('.app-tile-switch').click();
-    await page.getByRole('switch', { name: 'Mail', exact: true, checked: true }).waitFor();
-    await row.locator('.app-tile-open').click();
-    await page.getByText('收件箱').waitFor();
-  },
+  apps: reachApps,
+  channels: reachChannels,
   'channel-settings': async (page) => {
-    await VIEWS.channels(page);
+    await reachChannels(page);
     await page.getByRole('button', { name: '渠道设置' }).first().click();
     await page.getByText('自动消失').waitFor();
   },
   settings: async (page) => {
-    await page
-      .locator('mdui-navigation-bar-item, mdui-navigation-rail-item')
-      .filter({ visible: true })
-      .nth(2)
-      .click();
+    await tab(page, 2).click();
     await page.getByText('行为', { exact: true }).waitFor();
   },
 };
@@ -54,7 +67,7 @@ try {
   for (const [view, reach] of Object.entries(VIEWS)) {
     if (only.length > 0 && !only.includes(view)) continue;
     for (const [size, viewport] of Object.entries(SIZES)) {
-      for (const colorScheme of ['light', 'dark']) {
+      for (const colorScheme of /** @type {const} */ (['light', 'dark'])) {
         const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor: 1 });
         const page = await context.newPage();
         await page.goto(server.url);
@@ -65,7 +78,8 @@ try {
           await page.screenshot({ path: file });
           console.log(file);
         } catch (error) {
-          console.error(`${view} (${size}, ${colorScheme}) could not be reached: ${error.message}`);
+          const reason = error instanceof Error ? error.message : String(error);
+          console.error(`${view} (${size}, ${colorScheme}) could not be reached: ${reason}`);
           process.exitCode = 1;
         } finally {
           await context.close();

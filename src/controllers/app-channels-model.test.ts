@@ -4,6 +4,7 @@ import { AppChannelsModel, importanceLabel, toggledChannels } from './app-channe
 import * as store from './channel-settings-store';
 import type { ChannelInfo, ChannelOperations } from './channel-settings-store';
 import { NAMESPACE } from '../platform/local-storage-preferences';
+import type { ChannelSettingName } from './preference-keys';
 
 const channel = (id: string): ChannelInfo => ({ id, name: id, description: '', importance: 3 });
 const ABC = ['a', 'b', 'c'].map(channel);
@@ -64,6 +65,10 @@ function operations(platform: FakePlatform, log: string[]): ChannelOperations {
       log.push(name);
       return op(platform, ...args);
     };
+  const setting = (name: string, setting: ChannelSettingName) =>
+    wrap(name, (p: FakePlatform, pkg: string, id: string, value: string) =>
+      store.setChannelSetting(p, setting, pkg, id, value),
+    );
   return {
     getChannels: wrap('getChannels', store.getChannels),
     getEnabledChannels: wrap('getEnabledChannels', store.getEnabledChannels),
@@ -72,22 +77,26 @@ function operations(platform: FakePlatform, log: string[]): ChannelOperations {
     getChannelTemplates: wrap('getChannelTemplates', store.getChannelTemplates),
     getChannelExtraSettings: wrap('getChannelExtraSettings', store.getChannelExtraSettings),
     setChannelTemplate: wrap('setChannelTemplate', store.setChannelTemplate),
-    setChannelIconMode: wrap('setChannelIconMode', store.setChannelIconMode),
-    setChannelFocusIconMode: wrap('setChannelFocusIconMode', store.setChannelFocusIconMode),
-    setChannelFocusNotif: wrap('setChannelFocusNotif', store.setChannelFocusNotif),
-    setChannelFirstFloat: wrap('setChannelFirstFloat', store.setChannelFirstFloat),
-    setChannelEnableFloat: wrap('setChannelEnableFloat', store.setChannelEnableFloat),
-    setChannelTimeout: wrap('setChannelTimeout', store.setChannelTimeout),
+    setChannelIconMode: setting('setChannelIconMode', 'icon'),
+    setChannelFocusIconMode: setting('setChannelFocusIconMode', 'focus_icon'),
+    setChannelFocusNotif: setting('setChannelFocusNotif', 'focus'),
+    setChannelFirstFloat: setting('setChannelFirstFloat', 'first_float'),
+    setChannelEnableFloat: setting('setChannelEnableFloat', 'enable_float'),
+    setChannelTimeout: setting('setChannelTimeout', 'timeout'),
+    // Not logged: listening is no request of the load.
+    watchChannels: (pkg, listener) => store.watchChannels(platform, pkg, listener),
   };
 }
 
-function setUp(appEnabled = true): {
+function setUp(
+  appEnabled = true,
+  platform = new FakePlatform(),
+): {
   platform: FakePlatform;
   model: AppChannelsModel;
   log: string[];
   notified: string[];
 } {
-  const platform = new FakePlatform();
   platform.transport
     .result('getNotificationChannels', [{ id: 'a' }, { id: 'b' }, { id: 'c' }])
     .result('getTemplates', [{ id: 'notification_island', name: '通知超级岛' }]);
@@ -208,12 +217,96 @@ describe('AppChannelsModel', () => {
     expect(store.getString('pref_channel_timeout_com.ex_app_new')).toBe('60');
   });
 
-  it('keeps the new value when its write fails and reports the failure, not the user', async () => {
+  it('shows a refused value at once, then goes back to the stored one and reports the failure', async () => {
     const { platform, model } = setUp();
     await model.load();
+    await model.setIconMode('a', 'notif_large');
+    const shown: (string | undefined)[] = [];
+    model.addListener(() => shown.push(model.extraSettings.get('a')?.get('icon')));
     platform.storage.failWrites = true;
     await model.setIconMode('a', 'notif_small');
-    expect(model.extraSettings.get('a')?.get('icon')).toBe('notif_small');
+    expect(shown).toEqual(['notif_small', 'notif_large']);
     expect(platform.reportedErrors).toHaveLength(1);
+    expect(String(platform.reportedErrors[0])).toBe('QuotaExceededError: quota exceeded');
+  });
+
+  it.each<
+    [string, (model: AppChannelsModel) => Promise<void>, (model: AppChannelsModel) => unknown]
+  >([
+    [
+      'a channel switch',
+      (model) => model.toggle('b', false),
+      (model) => [...model.enabledChannels],
+    ],
+    ['a template', (model) => model.setTemplate('a', 'music'), (model) => model.templateOf('a')],
+    [
+      'a timeout',
+      (model) => model.setIslandTimeout('c', '60'),
+      (model) => model.extraSettings.get('c')?.get('timeout'),
+    ],
+  ])('puts back what is stored after %s is refused', async (_case, change, shown) => {
+    const { platform, model } = setUp();
+    await model.load();
+    const before = shown(model);
+    platform.storage.failWrites = true;
+    await change(model);
+    expect(shown(model)).toEqual(before);
+    expect(platform.storage.length).toBe(0);
+  });
+
+  it('with several writes of one key under way, ends on what the store holds, not on a snapshot', async () => {
+    const { platform, model } = setUp();
+    await model.load();
+    const store = await platform.preferences();
+    // Room for the short value only: the first write is refused, the second lands.
+    platform.storage.quota = 100;
+    const writes = [
+      model.setIslandTimeout('a', '3'.repeat(200)),
+      model.setIslandTimeout('a', '30'),
+    ];
+    expect(model.extraSettings.get('a')?.get('timeout')).toBe('30');
+    await Promise.all(writes);
+    expect(store.getString('pref_channel_timeout_com.ex_app_a')).toBe('30');
+    expect(model.extraSettings.get('a')?.get('timeout')).toBe('30');
+    expect(platform.reportedErrors).toHaveLength(1);
+  });
+
+  it('reads in what another window writes to these channels, and nothing else', async () => {
+    const { platform, model } = setUp();
+    await model.load();
+    let notified = 0;
+    model.addListener(() => notified++);
+    const other = await new FakePlatform(platform.storage).preferences();
+    await other.set('pref_channel_template_com.other_a', 'music');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(notified).toBe(0);
+
+    await other.set('pref_channels_com.ex_app', 'c');
+    await other.set('pref_channel_icon_com.ex_app_b', 'app_icon');
+    await expect.poll(() => notified).toBe(1);
+    expect(model.summary()).toBe('已选 1 / 3 个渠道');
+    expect(model.extraSettings.get('b')?.get('icon')).toBe('app_icon');
+    // The next switch builds on the other window's set.
+    await model.toggle('a', true);
+    expect(other.getString('pref_channels_com.ex_app')).toBe('c');
+    expect(await storedChannels(platform)).toBe('c,a');
+  });
+
+  it('takes in another window’s write that arrives while it loads', async () => {
+    const platform = new FakePlatform();
+    let answer: () => void = () => {};
+    const { model } = setUp(true, platform);
+    platform.transport.answer('getTemplates', async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return { kind: 'result', value: [] };
+    });
+    const loading = model.load();
+    await expect.poll(() => platform.transport.callsOf('getTemplates').length).toBe(1);
+    const other = await new FakePlatform(platform.storage).preferences();
+    await other.set('pref_channels_com.ex_app', 'b');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    answer();
+    await loading;
+    await expect.poll(() => model.summary()).toBe('已选 1 / 3 个渠道');
   });
 });

@@ -1,20 +1,18 @@
 import type { AppInfo } from './app-info';
 import { Observable } from './observable';
-import type {
-  ChannelInfo,
-  ChannelOperations,
-  ChannelSettingsMap,
-  ChannelTemplateMap,
-  EnabledChannels,
-  ExtraSettingsMap,
-  TemplateCatalogue,
+import {
+  SETTING_WRITERS,
+  type ChannelInfo,
+  type ChannelOperations,
+  type ChannelSettingsMap,
+  type ChannelTemplateMap,
+  type EnabledChannels,
+  type ExtraSettingsMap,
+  type TemplateCatalogue,
 } from './channel-settings-store';
 import { PlatformException } from '../platform/method-channel';
-import {
-  CHANNEL_SETTING_DEFAULTS,
-  DEFAULT_TEMPLATE,
-  type ChannelSettingName,
-} from './preference-keys';
+import { CHANNEL_SETTINGS, DEFAULT_TEMPLATE, type ChannelSettingName } from './preference-keys';
+import { WritePolicy, type RestorableValue } from './write-policy';
 
 export const ROOT_REQUIRED = 'ROOT_REQUIRED';
 
@@ -51,12 +49,14 @@ export function settingOf(
   settings: ChannelSettingsMap | undefined,
   name: ChannelSettingName,
 ): string {
-  return settings?.get(name) ?? CHANNEL_SETTING_DEFAULTS[name];
+  return settings?.get(name) ?? CHANNEL_SETTINGS[name].default;
 }
 
 /**
  * The state of one app's channel page: loads once, then on every change replaces its copy,
- * notifies, and only then writes. It never listens to the whitelist controller.
+ * notifies, and only then writes; a refused write puts back what is stored. It never
+ * listens to the whitelist controller; another window's writes to these channels are read
+ * in again.
  */
 export class AppChannelsModel extends Observable {
   /** Null until the load has finished. */
@@ -70,6 +70,20 @@ export class AppChannelsModel extends Observable {
   rootRefused = false;
 
   private readonly packageName: string;
+  private readonly policy = new WritePolicy(
+    () => this.notify(),
+    (error) => this.reportError(error),
+  );
+  private stopWatching: (() => void) | undefined;
+  private changedWhileLoading = false;
+
+  private readonly enabledSet: RestorableValue<EnabledChannels> = {
+    put: (enabled) => {
+      this.enabledChannels = enabled;
+    },
+    write: (enabled) => this.ops.setEnabledChannels(this.packageName, enabled),
+    readStored: () => this.ops.getEnabledChannels(this.packageName),
+  };
 
   constructor(
     private readonly ops: ChannelOperations,
@@ -84,6 +98,7 @@ export class AppChannelsModel extends Observable {
 
   /** Loads everything once; never rejects, and drops its result once disposed. */
   async load(): Promise<void> {
+    this.watchOtherWindows();
     const pkg = this.packageName;
     let channels: ChannelInfo[] = [];
     let rootRefused = false;
@@ -115,6 +130,12 @@ export class AppChannelsModel extends Observable {
     this.rootRefused = rootRefused;
     this.loading = false;
     this.notify();
+    if (this.changedWhileLoading) void this.rereadStore();
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
   }
 
   isEnabled(id: string): boolean {
@@ -137,57 +158,81 @@ export class AppChannelsModel extends Observable {
     if (!this.appEnabled || this.channels === null) return Promise.resolve();
     const next = toggledChannels(this.enabledChannels, this.channels, id, on);
     if (next === null) return Promise.resolve();
-    this.enabledChannels = next;
-    this.notify();
-    return this.write(this.ops.setEnabledChannels(this.packageName, next));
+    return this.policy.beforeWrite(this.enabledSet, next);
   }
 
   setTemplate(id: string, templateId: string): Promise<void> {
-    this.channelTemplates = new Map(this.channelTemplates).set(id, templateId);
-    this.notify();
-    return this.write(this.ops.setChannelTemplate(this.packageName, id, templateId));
+    return this.policy.beforeWrite(this.templateOfChannel(id), templateId);
   }
 
-  setIconMode(id: string, value: string): Promise<void> {
-    this.updateExtra(id, 'icon', value);
-    return this.write(this.ops.setChannelIconMode(this.packageName, id, value));
-  }
+  readonly setIconMode = this.settingChanger('icon');
+  readonly setFocusIconMode = this.settingChanger('focus_icon');
+  readonly setFocusNotif = this.settingChanger('focus');
+  readonly setFirstFloat = this.settingChanger('first_float');
+  readonly setEnableFloat = this.settingChanger('enable_float');
+  readonly setIslandTimeout = this.settingChanger('timeout');
 
-  setFocusIconMode(id: string, value: string): Promise<void> {
-    this.updateExtra(id, 'focus_icon', value);
-    return this.write(this.ops.setChannelFocusIconMode(this.packageName, id, value));
-  }
-
-  setFocusNotif(id: string, value: string): Promise<void> {
-    this.updateExtra(id, 'focus', value);
-    return this.write(this.ops.setChannelFocusNotif(this.packageName, id, value));
-  }
-
-  setFirstFloat(id: string, value: string): Promise<void> {
-    this.updateExtra(id, 'first_float', value);
-    return this.write(this.ops.setChannelFirstFloat(this.packageName, id, value));
-  }
-
-  setEnableFloat(id: string, value: string): Promise<void> {
-    this.updateExtra(id, 'enable_float', value);
-    return this.write(this.ops.setChannelEnableFloat(this.packageName, id, value));
-  }
-
-  setIslandTimeout(id: string, value: string): Promise<void> {
-    this.updateExtra(id, 'timeout', value);
-    return this.write(this.ops.setChannelTimeout(this.packageName, id, value));
-  }
-
+  /** A copy of the settings in which the channel's map is a copy with the one setting replaced. */
   private updateExtra(id: string, name: ChannelSettingName, value: string): void {
     const settings = new Map(this.extraSettings.get(id)).set(name, value);
     this.extraSettings = new Map(this.extraSettings).set(id, settings);
-    this.notify();
   }
 
-  /** A failed write is not shown: the page keeps the new value and nothing is rolled back. */
-  private async write(pending: Promise<void>): Promise<void> {
+  private settingChanger(name: ChannelSettingName): (id: string, value: string) => Promise<void> {
+    return (id, value) => this.policy.beforeWrite(this.settingOfChannel(id, name), value);
+  }
+
+  private templateOfChannel(id: string): RestorableValue<string> {
+    const pkg = this.packageName;
+    return {
+      put: (templateId) => {
+        this.channelTemplates = new Map(this.channelTemplates).set(id, templateId);
+      },
+      write: (templateId) => this.ops.setChannelTemplate(pkg, id, templateId),
+      readStored: async () =>
+        (await this.ops.getChannelTemplates(pkg, [id])).get(id) ?? DEFAULT_TEMPLATE,
+    };
+  }
+
+  private settingOfChannel(id: string, name: ChannelSettingName): RestorableValue<string> {
+    const pkg = this.packageName;
+    return {
+      put: (value) => this.updateExtra(id, name, value),
+      write: (value) => this.ops[SETTING_WRITERS[name]](pkg, id, value),
+      readStored: async () =>
+        settingOf((await this.ops.getChannelExtraSettings(pkg, [id])).get(id), name),
+    };
+  }
+
+  private watchOtherWindows(): void {
+    this.ops
+      .watchChannels(this.packageName, () => {
+        if (this.loading) this.changedWhileLoading = true;
+        else void this.rereadStore();
+      })
+      .then(
+        (stop) => {
+          if (this.isDisposed) stop();
+          else this.stopWatching = stop;
+        },
+        // A store that cannot be obtained fails the load as well, which reports it once.
+        () => {},
+      );
+  }
+
+  /** Takes in what the store now holds for every listed channel, as another window left it. */
+  private async rereadStore(): Promise<void> {
+    const pkg = this.packageName;
+    const ids = (this.channels ?? []).map((channel) => channel.id);
     try {
-      await pending;
+      const enabled = await this.ops.getEnabledChannels(pkg);
+      const channelTemplates = await this.ops.getChannelTemplates(pkg, ids);
+      const extraSettings = await this.ops.getChannelExtraSettings(pkg, ids);
+      if (this.isDisposed) return;
+      this.enabledChannels = enabled;
+      this.channelTemplates = channelTemplates;
+      this.extraSettings = extraSettings;
+      this.notify();
     } catch (error) {
       this.reportError(error);
     }

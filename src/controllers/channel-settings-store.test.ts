@@ -8,15 +8,12 @@ import {
   getChannels,
   getEnabledChannels,
   getTemplates,
-  setChannelEnableFloat,
-  setChannelFirstFloat,
-  setChannelFocusIconMode,
-  setChannelFocusNotif,
-  setChannelIconMode,
+  setChannelSetting,
   setChannelTemplate,
-  setChannelTimeout,
   setEnabledChannels,
+  type ChannelOperations,
 } from './channel-settings-store';
+import { WhitelistController } from './whitelist-controller';
 
 /** The stored text under a key, as the module would read it from disk. */
 function stored(platform: FakePlatform, key: string): string | undefined {
@@ -32,7 +29,7 @@ function storedKeys(platform: FakePlatform): string[] {
 
 async function seed(platform: FakePlatform, entries: Record<string, string>): Promise<void> {
   const store = await platform.preferences();
-  for (const [key, value] of Object.entries(entries)) await store.setString(key, value);
+  await store.setAll(Object.entries(entries));
 }
 
 describe('getChannels', () => {
@@ -199,18 +196,19 @@ describe('per-channel settings', () => {
     expect((await getChannelExtraSettings(platform, 'p', [])).size).toBe(0);
   });
 
-  type Setter = (p: FakePlatform, pkg: string, id: string, value: string) => Promise<void>;
+  type Setter = keyof ChannelOperations & `setChannel${string}`;
   it.each<[string, Setter]>([
-    ['pref_channel_template_', setChannelTemplate],
-    ['pref_channel_icon_', setChannelIconMode],
-    ['pref_channel_focus_icon_', setChannelFocusIconMode],
-    ['pref_channel_focus_', setChannelFocusNotif],
-    ['pref_channel_first_float_', setChannelFirstFloat],
-    ['pref_channel_enable_float_', setChannelEnableFloat],
-    ['pref_channel_timeout_', setChannelTimeout],
-  ])('%s: writes exactly one key, package and id joined by one "_"', async (prefix, set) => {
+    ['pref_channel_template_', 'setChannelTemplate'],
+    ['pref_channel_icon_', 'setChannelIconMode'],
+    ['pref_channel_focus_icon_', 'setChannelFocusIconMode'],
+    ['pref_channel_focus_', 'setChannelFocusNotif'],
+    ['pref_channel_first_float_', 'setChannelFirstFloat'],
+    ['pref_channel_enable_float_', 'setChannelEnableFloat'],
+    ['pref_channel_timeout_', 'setChannelTimeout'],
+  ])('%s: %s writes exactly one key, package and id joined by one "_"', async (prefix, setter) => {
     const platform = new FakePlatform();
-    await set(platform, 'com.my_app', 'ch_1', 'x_value');
+    const ops: ChannelOperations = new WhitelistController(platform);
+    await ops[setter]('com.my_app', 'ch_1', 'x_value');
     expect(storedKeys(platform)).toEqual([`${prefix}com.my_app_ch_1`]);
     expect(stored(platform, `${prefix}com.my_app_ch_1`)).toBe('x_value');
   });
@@ -218,9 +216,9 @@ describe('per-channel settings', () => {
   it('reads back what was written for that channel only', async () => {
     const platform = new FakePlatform();
     await setChannelTemplate(platform, 'com.a', 'x_1', 'music');
-    await setChannelFocusIconMode(platform, 'com.a', 'x_1', 'notif_large');
-    await setChannelTimeout(platform, 'com.a', 'x_1', '3600');
-    await setChannelTimeout(platform, 'com.b', 'x_1', '30');
+    await setChannelSetting(platform, 'focus_icon', 'com.a', 'x_1', 'notif_large');
+    await setChannelSetting(platform, 'timeout', 'com.a', 'x_1', '3600');
+    await setChannelSetting(platform, 'timeout', 'com.b', 'x_1', '30');
     const templates = await getChannelTemplates(platform, 'com.a', ['x_1', 'x']);
     expect([...templates]).toEqual([
       ['x_1', 'music'],
@@ -233,10 +231,39 @@ describe('per-channel settings', () => {
     expect(extra.get('x')?.get('timeout')).toBe('5');
   });
 
+  it("reads a value of another type as that key's default, for that key alone, logged once", async () => {
+    const platform = new FakePlatform();
+    const store = await platform.preferences();
+    await store.setAll([
+      ['pref_channels_p', true],
+      ['pref_channel_timeout_p_a', 30n],
+      ['pref_channel_template_p_a', 1.5],
+      ['pref_channel_icon_p_a', 'app_icon'],
+      ['pref_channel_timeout_p_b', '60'],
+    ]);
+    for (let i = 0; i < 2; i++) {
+      expect([...(await getEnabledChannels(platform, 'p'))]).toEqual([]);
+      expect([...(await getChannelTemplates(platform, 'p', ['a']))]).toEqual([
+        ['a', 'notification_island'],
+      ]);
+      const extra = await getChannelExtraSettings(platform, 'p', ['a', 'b']);
+      expect(extra.get('a')?.get('timeout')).toBe('5');
+      expect(extra.get('a')?.get('icon')).toBe('app_icon');
+      expect(extra.get('b')?.get('timeout')).toBe('60');
+    }
+    expect(platform.debugLines).toEqual([
+      'PreferenceStore.getString error: pref_channels_p holds a boolean, not a text; its default is used',
+      'PreferenceStore.getString error: pref_channel_template_p_a holds a double, not a text; its default is used',
+      'PreferenceStore.getString error: pref_channel_timeout_p_a holds an integer, not a text; its default is used',
+    ]);
+  });
+
   it('lets a failed write reach the caller', async () => {
     const platform = new FakePlatform();
     await platform.preferences();
     platform.storage.failWrites = true;
-    await expect(setChannelIconMode(platform, 'p', 'c', 'auto')).rejects.toThrow('quota exceeded');
+    await expect(setChannelSetting(platform, 'icon', 'p', 'c', 'auto')).rejects.toThrow(
+      'quota exceeded',
+    );
   });
 });

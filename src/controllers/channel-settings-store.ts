@@ -1,14 +1,16 @@
 import { PlatformException } from '../platform/method-channel';
 import type { Platform } from '../platform/ports';
 import {
-  CHANNEL_SETTING_DEFAULTS,
   CHANNEL_SETTING_NAMES,
   DEFAULT_TEMPLATE,
-  channelSettingKey,
-  channelTemplateKey,
-  channelsKey,
+  DEFAULT_TEMPLATE_NAME,
+  channelSettingPreference,
+  channelTemplatePreference,
+  concernsChannelsOf,
+  enabledChannelsPreference,
   joinCommaList,
   parseCommaList,
+  readPreference,
   type ChannelSettingName,
 } from './preference-keys';
 
@@ -36,10 +38,33 @@ export type ChannelSettingsMap = ReadonlyMap<ChannelSettingName, string>;
 /** Channel id to that channel's settings. */
 export type ExtraSettingsMap = ReadonlyMap<string, ChannelSettingsMap>;
 
-export const FALLBACK_TEMPLATES: TemplateCatalogue = new Map([[DEFAULT_TEMPLATE, '通知超级岛']]);
+export const FALLBACK_TEMPLATES: TemplateCatalogue = new Map([
+  [DEFAULT_TEMPLATE, DEFAULT_TEMPLATE_NAME],
+]);
+
+/** Writes one per-channel setting of one channel. */
+export type ChannelSettingSetter = (
+  packageName: string,
+  channelId: string,
+  value: string,
+) => Promise<void>;
+
+/** The channel operation that writes each per-channel setting. */
+export const SETTING_WRITERS = {
+  icon: 'setChannelIconMode',
+  focus_icon: 'setChannelFocusIconMode',
+  focus: 'setChannelFocusNotif',
+  first_float: 'setChannelFirstFloat',
+  enable_float: 'setChannelEnableFloat',
+  timeout: 'setChannelTimeout',
+} as const satisfies Readonly<Record<ChannelSettingName, string>>;
+
+type ChannelSettingSetters = {
+  readonly [Name in ChannelSettingName as (typeof SETTING_WRITERS)[Name]]: ChannelSettingSetter;
+};
 
 /** The channel operations the app channels page needs from its controller. */
-export interface ChannelOperations {
+export interface ChannelOperations extends ChannelSettingSetters {
   getChannels(packageName: string): Promise<ChannelInfo[]>;
   getEnabledChannels(packageName: string): Promise<Set<string>>;
   setEnabledChannels(packageName: string, channels: EnabledChannels): Promise<void>;
@@ -50,12 +75,11 @@ export interface ChannelOperations {
     ids: readonly string[],
   ): Promise<Map<string, ChannelSettingsMap>>;
   setChannelTemplate(packageName: string, channelId: string, templateId: string): Promise<void>;
-  setChannelIconMode(packageName: string, channelId: string, value: string): Promise<void>;
-  setChannelFocusIconMode(packageName: string, channelId: string, value: string): Promise<void>;
-  setChannelFocusNotif(packageName: string, channelId: string, value: string): Promise<void>;
-  setChannelFirstFloat(packageName: string, channelId: string, value: string): Promise<void>;
-  setChannelEnableFloat(packageName: string, channelId: string, value: string): Promise<void>;
-  setChannelTimeout(packageName: string, channelId: string, value: string): Promise<void>;
+  /**
+   * Calls `listener` when another window of the app has written a key of the package's
+   * channels; resolves to the remover once listening.
+   */
+  watchChannels(packageName: string, listener: () => void): Promise<() => void>;
 }
 
 function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -113,7 +137,7 @@ export async function getEnabledChannels(
   packageName: string,
 ): Promise<Set<string>> {
   const store = await platform.preferences();
-  return parseCommaList(store.getString(channelsKey(packageName)));
+  return parseCommaList(readPreference(store, enabledChannelsPreference(packageName)));
 }
 
 /** Writes the whole set; the empty set is stored as empty text and means every channel. */
@@ -123,7 +147,7 @@ export async function setEnabledChannels(
   channels: EnabledChannels,
 ): Promise<void> {
   const store = await platform.preferences();
-  await store.setString(channelsKey(packageName), joinCommaList(channels));
+  await store.set(enabledChannelsPreference(packageName).key, joinCommaList(channels));
 }
 
 function parseTemplates(answer: unknown): Map<string, string> {
@@ -157,7 +181,7 @@ export async function getChannelTemplates(
   const store = await platform.preferences();
   const templates = new Map<string, string>();
   for (const id of ids) {
-    templates.set(id, store.getString(channelTemplateKey(packageName, id)) ?? DEFAULT_TEMPLATE);
+    templates.set(id, readPreference(store, channelTemplatePreference(packageName, id)));
   }
   return templates;
 }
@@ -173,8 +197,7 @@ export async function getChannelExtraSettings(
   for (const id of ids) {
     const settings = new Map<ChannelSettingName, string>();
     for (const name of CHANNEL_SETTING_NAMES) {
-      const stored = store.getString(channelSettingKey(name, packageName, id));
-      settings.set(name, stored ?? CHANNEL_SETTING_DEFAULTS[name]);
+      settings.set(name, readPreference(store, channelSettingPreference(name, packageName, id)));
     }
     all.set(id, settings);
   }
@@ -188,10 +211,11 @@ export async function setChannelTemplate(
   templateId: string,
 ): Promise<void> {
   const store = await platform.preferences();
-  await store.setString(channelTemplateKey(packageName, channelId), templateId);
+  await store.set(channelTemplatePreference(packageName, channelId).key, templateId);
 }
 
-async function setChannelSetting(
+/** Writes one per-channel setting; nothing is validated or compared with what is stored. */
+export async function setChannelSetting(
   platform: Platform,
   setting: ChannelSettingName,
   packageName: string,
@@ -199,59 +223,22 @@ async function setChannelSetting(
   value: string,
 ): Promise<void> {
   const store = await platform.preferences();
-  await store.setString(channelSettingKey(setting, packageName, channelId), value);
+  await store.set(channelSettingPreference(setting, packageName, channelId).key, value);
 }
 
-export function setChannelIconMode(
+/** Listens for other windows' writes to the package's channel keys. */
+export async function watchChannels(
   platform: Platform,
   packageName: string,
-  channelId: string,
-  value: string,
-): Promise<void> {
-  return setChannelSetting(platform, 'icon', packageName, channelId, value);
-}
-
-export function setChannelFocusIconMode(
-  platform: Platform,
-  packageName: string,
-  channelId: string,
-  value: string,
-): Promise<void> {
-  return setChannelSetting(platform, 'focus_icon', packageName, channelId, value);
-}
-
-export function setChannelFocusNotif(
-  platform: Platform,
-  packageName: string,
-  channelId: string,
-  value: string,
-): Promise<void> {
-  return setChannelSetting(platform, 'focus', packageName, channelId, value);
-}
-
-export function setChannelFirstFloat(
-  platform: Platform,
-  packageName: string,
-  channelId: string,
-  value: string,
-): Promise<void> {
-  return setChannelSetting(platform, 'first_float', packageName, channelId, value);
-}
-
-export function setChannelEnableFloat(
-  platform: Platform,
-  packageName: string,
-  channelId: string,
-  value: string,
-): Promise<void> {
-  return setChannelSetting(platform, 'enable_float', packageName, channelId, value);
-}
-
-export function setChannelTimeout(
-  platform: Platform,
-  packageName: string,
-  channelId: string,
-  value: string,
-): Promise<void> {
-  return setChannelSetting(platform, 'timeout', packageName, channelId, value);
+  listener: () => void,
+): Promise<() => void> {
+  const store = await platform.preferences();
+  return store.onExternalChange((keys) => {
+    for (const key of keys) {
+      if (concernsChannelsOf(key, packageName)) {
+        listener();
+        return;
+      }
+    }
+  });
 }

@@ -1,6 +1,6 @@
-import { isLosslessNumber, parse } from 'lossless-json';
 import { INT64_MAX, INT64_MIN, type PreferenceValue } from '../platform/preferences';
-import { ConfigException, ConfigFormatException, INVALID_FORMAT } from './config-errors';
+import { ConfigError } from './config-errors';
+import { WrittenNumber, readConfigSettings, type SettingValue } from './config-json-reader';
 
 /** A value an import can write; null stands for a member that writes nothing. */
 export type ImportedValue = boolean | bigint | number | string | null;
@@ -12,9 +12,6 @@ export interface ImportedMember {
 
 const INDENT = '  ';
 
-/** Deeper documents are refused before parsing: the reader recurses once per level. */
-export const MAX_NESTING = 1000;
-
 function quote(text: string): string {
   // JSON.stringify escapes exactly quotes, backslashes, control characters and lone
   // surrogates (which UTF-8 could not carry); everything else stays as itself.
@@ -23,7 +20,7 @@ function quote(text: string): string {
 
 function renderDouble(key: string, value: number): string {
   if (!Number.isFinite(value)) {
-    throw new ConfigException(`${key} 的值 ${value} 无法写成 JSON`);
+    throw new ConfigError('unwritableValue', `${key} 的值 ${value} 无法写成 JSON`);
   }
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
@@ -74,33 +71,6 @@ export function renderConfigDocument(
   );
 }
 
-/** Refuses nesting the recursive reader could not survive, with a reader-style error. */
-function checkNesting(text: string): void {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i];
-    if (inString) {
-      if (char === '\\') i++;
-      else if (char === '"') inString = false;
-    } else if (char === '"') {
-      inString = true;
-    } else if (char === '[' || char === '{') {
-      if (++depth > MAX_NESTING) {
-        throw new SyntaxError(`Nesting deeper than ${MAX_NESTING} levels at position ${i}`);
-      }
-    } else if (char === ']' || char === '}') {
-      depth--;
-    }
-  }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
-  );
-}
-
 /** A number as written: integers stay exact, anything a double cannot hold fails. */
 function readNumber(name: string, written: string): bigint | number {
   if (/^-?\d+$/.test(written)) {
@@ -109,32 +79,28 @@ function readNumber(name: string, written: string): bigint | number {
   }
   const double = Number(written);
   if (!Number.isFinite(double)) {
-    throw new ConfigFormatException(`数值超出范围：${name} 的值 ${written}`);
+    throw new ConfigError('numberOutOfRange', `数值超出范围：${name} 的值 ${written}`);
   }
   return double;
 }
 
-function readValue(name: string, value: unknown): ImportedValue {
+function readValue(name: string, value: SettingValue): ImportedValue {
   if (typeof value === 'boolean' || typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return readNumber(name, value.value);
+  if (value instanceof WrittenNumber) return readNumber(name, value.text);
   return null;
 }
 
 /**
  * Reads a configuration document: the members of "settings" in document order, each with
  * the value an import writes. Fails with the reader's own SyntaxError on text that is not
- * JSON and with a FormatException on a document of another shape. Member names are plain
+ * JSON and with a FormatException on a document of another shape, before any member is
+ * looked at; then every value is read before the caller writes any. Member names are plain
  * keys (never prototypes); of duplicate names the last value wins, in the first one's place.
  */
 export function readConfigDocument(text: string): ImportedMember[] {
-  checkNesting(text);
-  const document = parse(text, null, {
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
-  if (!isPlainObject(document) || !Object.hasOwn(document, 'settings')) {
-    throw new ConfigFormatException(INVALID_FORMAT);
-  }
-  const settings = document.settings;
-  if (!isPlainObject(settings)) throw new ConfigFormatException(INVALID_FORMAT);
-  return Object.entries(settings).map(([name, value]) => ({ name, value: readValue(name, value) }));
+  const settings = readConfigSettings(text);
+  if (settings === null) throw new ConfigError('invalidFormat');
+  const members: ImportedMember[] = [];
+  for (const [name, value] of settings) members.push({ name, value: readValue(name, value) });
+  return members;
 }

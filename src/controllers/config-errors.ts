@@ -1,24 +1,40 @@
+/** The failures of the configuration transfer whose text is always the same. */
+const FIXED_MESSAGES = {
+  noStorageDirectory: '无法获取存储目录',
+  clipboardEmpty: '剪贴板为空',
+  noFileChosen: '未选择文件',
+  noFilePath: '无法获取文件路径',
+  invalidFormat: '配置格式无效',
+} as const;
+
+type FixedKind = keyof typeof FIXED_MESSAGES;
+
+/** Failures whose text names the offending member. */
+type DetailedKind =
+  /** An export met a double that JSON cannot write (an infinity or NaN). */
+  | 'unwritableValue'
+  /** An import met a number too large for a double. */
+  | 'numberOutOfRange';
+
+export type ConfigErrorKind = FixedKind | DetailedKind;
+
+// The document's shape is the reader's kind of failure; the others are plain exceptions.
+const FORMAT_KINDS: ReadonlySet<ConfigErrorKind> = new Set(['invalidFormat', 'numberOutOfRange']);
+
 /**
- * Failures of the configuration transfer. `String(error)` is what the user reads after
- * "导入失败：" or "导出失败："; `name` makes it "Exception: …" or "FormatException: …".
+ * A failure of the configuration transfer. Code tells failures apart by `kind`;
+ * `String(error)` is what the user reads after "导入失败：" or "导出失败：", either
+ * "Exception: …" or "FormatException: …".
  */
-export class ConfigException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
+export class ConfigError extends Error {
+  readonly kind: ConfigErrorKind;
+
+  constructor(kind: FixedKind);
+  constructor(kind: DetailedKind, message: string);
+  constructor(kind: ConfigErrorKind, message?: string) {
+    // Only a fixed kind comes without a message (the overloads see to it).
+    super(message ?? FIXED_MESSAGES[kind as FixedKind]);
+    this.kind = kind;
+    this.name = FORMAT_KINDS.has(kind) ? 'FormatException' : 'Exception';
   }
 }
-
-/** The text is JSON but not shaped like a configuration document. */
-export class ConfigFormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
-
-export const NO_STORAGE_DIRECTORY = '无法获取存储目录';
-export const CLIPBOARD_EMPTY = '剪贴板为空';
-export const NO_FILE_CHOSEN = '未选择文件';
-export const NO_FILE_PATH = '无法获取文件路径';
-export const INVALID_FORMAT = '配置格式无效';

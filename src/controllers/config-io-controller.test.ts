@@ -1,17 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { FakePlatform } from '../test-support/fake-platform';
+import { ConfigError, type ConfigErrorKind } from './config-errors';
 import { ConfigIOController } from './config-io-controller';
 
 async function storeOf(platform: FakePlatform, entries: [string, PreferenceValue][]) {
   const store = await platform.preferences();
-  for (const [key, value] of entries) {
-    if (typeof value === 'boolean') await store.setBool(key, value);
-    else if (typeof value === 'bigint') await store.setInt(key, value);
-    else if (typeof value === 'number') await store.setDouble(key, value);
-    else if (typeof value === 'string') await store.setString(key, value);
-    else await store.setStringList(key, value);
-  }
+  await store.setAll(entries);
   return store;
 }
 
@@ -245,20 +240,61 @@ describe('importFromJson', () => {
     ]);
   });
 
-  it('keeps what was written before a failing write, and fails with the platform’s text', async () => {
+  it('keeps what was written before a refused write, and fails with the platform’s text', async () => {
     const platform = new FakePlatform();
-    const store = await platform.preferences();
-    const setString = store.setString.bind(store);
-    store.setString = (key, value) =>
-      key === 'pref_b' ? Promise.reject(new Error('disk full')) : setString(key, value);
+    // Room for the first member only.
+    platform.storage.quota = 40;
     const failure = await failureOf(
       ConfigIOController.importFromJson(
         platform,
-        '{"settings": {"pref_a": true, "pref_b": "x", "pref_c": false}}',
+        `{"settings": {"pref_a": true, "pref_b": "${'x'.repeat(40)}", "pref_c": false}}`,
       ),
     );
-    expect(failure).toBe('Error: disk full');
+    expect(failure).toBe('QuotaExceededError: quota exceeded');
     expect(await stored(platform)).toEqual([['pref_a', true]]);
+  });
+
+  it('after a refused import exports exactly what a restart reads', async () => {
+    const platform = new FakePlatform();
+    await storeOf(platform, [['pref_round_icon', false]]);
+    const before = await ConfigIOController.exportToJson(platform);
+    platform.storage.quota = platform.storage.used() + 10;
+    await failureOf(
+      ConfigIOController.importFromJson(platform, '{"settings": {"pref_big": "too large"}}'),
+    );
+    expect(await ConfigIOController.exportToJson(platform)).toBe(before);
+    const restarted = new FakePlatform(platform.storage);
+    expect(await ConfigIOController.exportToJson(restarted)).toBe(before);
+  });
+
+  it('keeps the document order of members, names that look like integers included', async () => {
+    const platform = new FakePlatform();
+    await ConfigIOController.importFromJson(
+      platform,
+      '{"settings": {"pref_b": 1, "10": true, "2": "two", "0": 0.5, "pref_a": false}}',
+    );
+    expect((await platform.preferences()).getKeys()).toEqual(['pref_b', '10', '2', '0', 'pref_a']);
+  });
+
+  it('writes every member again when the same document is imported twice', async () => {
+    const platform = new FakePlatform();
+    const text = '{"settings": {"pref_a": true, "pref_b": "x"}}';
+    await ConfigIOController.importFromJson(platform, text);
+    const setItem = vi.spyOn(platform.storage, 'setItem');
+    await ConfigIOController.importFromJson(platform, text);
+    expect(setItem).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a top-level array', '[{"settings": {"pref_n": 1e400}}]'],
+    ['settings as an array', '{"settings": [1e400]}'],
+    ['no settings', '{"setting": {"pref_n": 1e400}}'],
+    ['a later settings that is not an object', '{"settings": {"pref_n": 1e400}, "settings": 1}'],
+  ])('refuses %s by its shape before looking at any member', async (_case, text) => {
+    const platform = new FakePlatform();
+    const failure = ConfigIOController.importFromJson(platform, text);
+    await expect(failure).rejects.toMatchObject({ kind: 'invalidFormat' });
+    expect(await failureOf(failure)).toBe('FormatException: 配置格式无效');
   });
 });
 
@@ -344,6 +380,34 @@ describe('failure descriptions', () => {
     const platform = new FakePlatform();
     expect(await failureOf(run(platform))).toBe(description);
     expect(platform.storage.length).toBe(0);
+  });
+
+  it.each<[ConfigErrorKind, (platform: FakePlatform) => Promise<unknown>]>([
+    [
+      'noStorageDirectory',
+      (platform) => {
+        platform.files.directory = null;
+        return ConfigIOController.exportToFile(platform);
+      },
+    ],
+    ['clipboardEmpty', (platform) => ConfigIOController.importFromClipboard(platform)],
+    ['noFileChosen', (platform) => ConfigIOController.importFromFile(platform)],
+    [
+      'noFilePath',
+      (platform) => {
+        platform.files.nextPick = { name: 'a.json', path: null };
+        return ConfigIOController.importFromFile(platform);
+      },
+    ],
+    ['invalidFormat', (platform) => ConfigIOController.importFromJson(platform, '[]')],
+    [
+      'numberOutOfRange',
+      (platform) => ConfigIOController.importFromJson(platform, '{"settings": {"n": 1e999}}'),
+    ],
+  ])('tells a failure of kind %s apart by its kind', async (kind, run) => {
+    const error: unknown = await run(new FakePlatform()).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ConfigError);
+    expect(error).toMatchObject({ kind });
   });
 
   it('reads a picked file and asks the picker for .json files only', async () => {

@@ -1,13 +1,7 @@
 import type { Platform } from '../platform/ports';
 import type { PreferenceValue } from '../platform/preferences';
 import { readConfigDocument, renderConfigDocument } from './config-document';
-import {
-  CLIPBOARD_EMPTY,
-  ConfigException,
-  NO_FILE_CHOSEN,
-  NO_FILE_PATH,
-  NO_STORAGE_DIRECTORY,
-} from './config-errors';
+import { ConfigError } from './config-errors';
 import { PREF_PREFIX } from './preference-keys';
 
 export const EXPORT_FILE_NAME = 'corvella_config.json';
@@ -35,39 +29,37 @@ export const ConfigIOController = {
   async exportToFile(platform: Platform): Promise<string> {
     const text = await ConfigIOController.exportToJson(platform);
     const directory = await platform.files.externalStorageDirectory();
-    if (directory === null) throw new ConfigException(NO_STORAGE_DIRECTORY);
+    if (directory === null) throw new ConfigError('noStorageDirectory');
     const path = `${directory}/${EXPORT_FILE_NAME}`;
     await platform.files.writeFile(path, text);
     return path;
   },
 
   /**
-   * Writes the document's settings by their JSON type, one after the other, and returns how
-   * many members "settings" has (those that write nothing included). Every value is read
-   * before the first write, so a number that cannot be kept fails the import untouched.
+   * Writes the document's settings with their JSON types, in document order, as one batch,
+   * and returns how many members "settings" has (those that write nothing included). Every
+   * value is read before the first write, so a number that cannot be kept fails the import
+   * untouched; a write the storage refuses ends it, and the members before it stay written.
    */
   async importFromJson(platform: Platform, text: string): Promise<number> {
     const members = readConfigDocument(text);
     const store = await platform.preferences();
-    for (const { name, value } of members) {
-      if (typeof value === 'boolean') await store.setBool(name, value);
-      else if (typeof value === 'bigint') await store.setInt(name, value);
-      else if (typeof value === 'number') await store.setDouble(name, value);
-      else if (typeof value === 'string') await store.setString(name, value);
-    }
+    const writes: [string, PreferenceValue][] = [];
+    for (const { name, value } of members) if (value !== null) writes.push([name, value]);
+    await store.setAll(writes);
     return members.length;
   },
 
   async importFromClipboard(platform: Platform): Promise<number> {
     const text = await platform.clipboard.readText();
-    if (text === null || text === '') throw new ConfigException(CLIPBOARD_EMPTY);
+    if (text === null || text === '') throw new ConfigError('clipboardEmpty');
     return ConfigIOController.importFromJson(platform, text);
   },
 
   async importFromFile(platform: Platform): Promise<number> {
     const picked = await platform.files.pickFile('json');
-    if (picked === null) throw new ConfigException(NO_FILE_CHOSEN);
-    if (picked.path === null) throw new ConfigException(NO_FILE_PATH);
+    if (picked === null) throw new ConfigError('noFileChosen');
+    if (picked.path === null) throw new ConfigError('noFilePath');
     const text = await platform.files.readFile(picked.path);
     return ConfigIOController.importFromJson(platform, text);
   },

@@ -11,7 +11,10 @@ import { ConfigIOController } from './config-io-controller';
 const SUITE = fileURLToPath(new URL('../../tests/fixtures/jsontestsuite/', import.meta.url));
 const files = readdirSync(SUITE).filter((name) => name.endsWith('.json'));
 
-/** The bytes as the file binding reads them: UTF-8, invalid sequences replaced, BOM dropped. */
+/**
+ * The case as text, as the clipboard could hand it over: UTF-8, invalid sequences replaced,
+ * BOM dropped. A picked file is decoded strictly instead (see the file binding's tests).
+ */
 function readCase(name: string): string {
   return new TextDecoder('utf-8').decode(readFileSync(join(SUITE, name)));
 }
@@ -77,13 +80,7 @@ describe('export then import', () => {
     await fc.assert(
       fc.asyncProperty(entries, async (pairs) => {
         const source = new FakePlatform();
-        const sourceStore = await source.preferences();
-        for (const [k, v] of pairs) {
-          if (typeof v === 'boolean') await sourceStore.setBool(k, v);
-          else if (typeof v === 'bigint') await sourceStore.setInt(k, v);
-          else if (typeof v === 'number') await sourceStore.setDouble(k, v);
-          else if (typeof v === 'string') await sourceStore.setString(k, v);
-        }
+        await (await source.preferences()).setAll(pairs);
         const target = new FakePlatform();
         const text = await ConfigIOController.exportToJson(source);
         expect(await ConfigIOController.importFromJson(target, text)).toBe(pairs.length);

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
   CHANNEL_SETTING_NAMES,
-  channelSettingKey,
-  channelTemplateKey,
-  channelsKey,
+  channelSettingPreference,
+  channelTemplatePreference,
+  concernsChannelsOf,
+  enabledChannelsPreference,
   joinCommaList,
   parseCommaList,
 } from './preference-keys';
+
+const channelSettingKey = (...args: Parameters<typeof channelSettingPreference>): string =>
+  channelSettingPreference(...args).key;
 
 describe('comma lists', () => {
   it.each([
@@ -35,10 +39,10 @@ describe('comma lists', () => {
 
 describe('per-channel keys', () => {
   it('put the package first and the whole channel id last, underscores and all', () => {
-    expect(channelTemplateKey('com.my_app', 'chat_v2')).toBe(
+    expect(channelTemplatePreference('com.my_app', 'chat_v2').key).toBe(
       'pref_channel_template_com.my_app_chat_v2',
     );
-    expect(channelsKey('com.my_app')).toBe('pref_channels_com.my_app');
+    expect(enabledChannelsPreference('com.my_app').key).toBe('pref_channels_com.my_app');
     expect(CHANNEL_SETTING_NAMES.map((name) => channelSettingKey(name, 'p', 'c'))).toEqual([
       'pref_channel_icon_p_c',
       'pref_channel_focus_icon_p_c',
@@ -56,5 +60,20 @@ describe('per-channel keys', () => {
       channelSettingKey(name, 'com.b', 'x'),
     ]);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('concernsChannelsOf', () => {
+  it.each([
+    ['pref_channels_com.a', true],
+    ['pref_channel_template_com.a_inbox', true],
+    ['pref_channel_focus_icon_com.a_x_y', true],
+    ['pref_channel_timeout_com.a_', true],
+    ['pref_channels_com.ab', false],
+    ['pref_channel_icon_com.b_inbox', false],
+    ['pref_generic_whitelist', false],
+    ['pref_round_icon', false],
+  ])('%s: %s for com.a', (key, concerns) => {
+    expect(concernsChannelsOf(key, 'com.a')).toBe(concerns);
   });
 });

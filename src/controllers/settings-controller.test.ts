@@ -29,8 +29,8 @@ describe('SettingsController loading', () => {
   it('reads each stored switch under its own key', async () => {
     const platform = new FakePlatform();
     const store = await platform.preferences();
-    await store.setBool('pref_resume_notification', false);
-    await store.setBool('pref_round_icon', false);
+    await store.set('pref_resume_notification', false);
+    await store.set('pref_round_icon', false);
     const controller = new SettingsController(platform);
     await loaded(controller);
     expect(switches(controller)).toEqual([false, true, false]);
@@ -39,12 +39,16 @@ describe('SettingsController loading', () => {
   it('takes a value of another type (as an import can store) as on, and still loads', async () => {
     const platform = new FakePlatform();
     const store = await platform.preferences();
-    await store.setString('pref_resume_notification', 'false');
-    await store.setInt('pref_use_hook_app_icon', 0n);
-    await store.setBool('pref_round_icon', false);
+    await store.set('pref_resume_notification', 'false');
+    await store.set('pref_use_hook_app_icon', 0n);
+    await store.set('pref_round_icon', false);
     const controller = new SettingsController(platform);
     await loaded(controller);
     expect(switches(controller)).toEqual([true, true, false]);
+    expect(platform.debugLines).toEqual([
+      'PreferenceStore.getBool error: pref_resume_notification holds a text, not a boolean; its default is used',
+      'PreferenceStore.getBool error: pref_use_hook_app_icon holds an integer, not a boolean; its default is used',
+    ]);
   });
 
   it('shows the defaults when the store cannot be loaded, and logs why', async () => {
@@ -82,7 +86,7 @@ describe('SettingsController setters', () => {
     expect((await platform.preferences()).get(key)).toBe(false);
   });
 
-  it('leaves the switch and listeners alone when the write fails', async () => {
+  it('leaves the switch, the listeners and the store alone when the write fails', async () => {
     const platform = new FakePlatform();
     const controller = new SettingsController(platform);
     await loaded(controller);
@@ -92,6 +96,20 @@ describe('SettingsController setters', () => {
     await expect(controller.setRoundIcon(false)).rejects.toThrow('quota exceeded');
     expect(controller.roundIcon).toBe(true);
     expect(notified).toBe(0);
+    expect((await platform.preferences()).get('pref_round_icon')).toBeUndefined();
+  });
+
+  it('follows another window’s switch writes', async () => {
+    const platform = new FakePlatform();
+    const controller = new SettingsController(platform);
+    await loaded(controller);
+    const other = new FakePlatform(platform.storage);
+    const told = loaded(controller);
+    const otherStore = await other.preferences();
+    await otherStore.set('pref_channel_icon_p_c', 'auto');
+    await otherStore.set('pref_use_hook_app_icon', false);
+    await told;
+    expect(switches(controller)).toEqual([true, false, true]);
   });
 
   it('does not notify after disposal, even when a write finishes later', async () => {

@@ -2,13 +2,10 @@ import { COMMUNITY_GROUP_NUMBER, REPOSITORY_URL } from '../config';
 import type { Platform } from '../platform/ports';
 import type { PreferenceStore } from '../platform/preferences';
 import { Observable } from './observable';
-import { RESUME_NOTIFICATION_KEY, ROUND_ICON_KEY, USE_HOOK_APP_ICON_KEY } from './preference-keys';
+import { SWITCHES, readPreference, type SwitchName } from './preference-keys';
+import { WritePolicy, type HeldValue } from './write-policy';
 
-/** A switch is on unless false is stored; another type (an import can store one) counts as on. */
-function readSwitch(store: PreferenceStore, key: string): boolean {
-  const value = store.get(key);
-  return typeof value === 'boolean' ? value : true;
-}
+const SWITCH_NAMES = Object.keys(SWITCHES) as readonly SwitchName[];
 
 /** The three global switches of the settings page, read once and written on each change. */
 export class SettingsController extends Observable {
@@ -16,6 +13,12 @@ export class SettingsController extends Observable {
   useHookAppIcon = true;
   roundIcon = true;
   loading = true;
+
+  private stopWatching: (() => void) | undefined;
+  private readonly policy = new WritePolicy(
+    () => this.notify(),
+    (error) => this.platform.reportError(error),
+  );
 
   constructor(private readonly platform: Platform) {
     super();
@@ -25,9 +28,9 @@ export class SettingsController extends Observable {
   private async _load(): Promise<void> {
     try {
       const store = await this.platform.preferences();
-      this.resumeNotification = readSwitch(store, RESUME_NOTIFICATION_KEY);
-      this.useHookAppIcon = readSwitch(store, USE_HOOK_APP_ICON_KEY);
-      this.roundIcon = readSwitch(store, ROUND_ICON_KEY);
+      // A value of another type (an import can store one) reads as on, the default.
+      this.readSwitches(store);
+      this.watchOtherWindows(store);
     } catch (error) {
       // The page shows the defaults rather than loading for ever.
       this.platform.debug(`SettingsController._load error: ${String(error)}`);
@@ -37,22 +40,16 @@ export class SettingsController extends Observable {
   }
 
   /** Each setter resolves once the write has persisted; only then does the field change. */
-  async setResumeNotification(value: boolean): Promise<void> {
-    await this.write(RESUME_NOTIFICATION_KEY, value);
-    this.resumeNotification = value;
-    this.notify();
+  setResumeNotification(value: boolean): Promise<void> {
+    return this.policy.afterWrite(this.switchOf('resumeNotification'), value);
   }
 
-  async setUseHookAppIcon(value: boolean): Promise<void> {
-    await this.write(USE_HOOK_APP_ICON_KEY, value);
-    this.useHookAppIcon = value;
-    this.notify();
+  setUseHookAppIcon(value: boolean): Promise<void> {
+    return this.policy.afterWrite(this.switchOf('useHookAppIcon'), value);
   }
 
-  async setRoundIcon(value: boolean): Promise<void> {
-    await this.write(ROUND_ICON_KEY, value);
-    this.roundIcon = value;
-    this.notify();
+  setRoundIcon(value: boolean): Promise<void> {
+    return this.policy.afterWrite(this.switchOf('roundIcon'), value);
   }
 
   /** Opens the repository page outside the app; whether it opened is not consulted. */
@@ -69,8 +66,34 @@ export class SettingsController extends Observable {
     });
   }
 
-  private async write(key: string, value: boolean): Promise<void> {
-    const store = await this.platform.preferences();
-    await store.setBool(key, value);
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
+  }
+
+  private switchOf(name: SwitchName): HeldValue<boolean> {
+    return {
+      put: (value) => {
+        this[name] = value;
+      },
+      write: async (value) => {
+        const store = await this.platform.preferences();
+        await store.set(SWITCHES[name].key, value);
+      },
+    };
+  }
+
+  private readSwitches(store: PreferenceStore): void {
+    for (const name of SWITCH_NAMES) this[name] = readPreference(store, SWITCHES[name]);
+  }
+
+  /** Another window's switch writes are shown here as soon as they arrive. */
+  private watchOtherWindows(store: PreferenceStore): void {
+    if (this.isDisposed) return;
+    this.stopWatching = store.onExternalChange((keys) => {
+      if (!SWITCH_NAMES.some((name) => keys.has(SWITCHES[name].key))) return;
+      this.readSwitches(store);
+      this.notify();
+    });
   }
 }

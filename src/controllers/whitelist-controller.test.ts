@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../test-support/fake-platform';
-import { WHITELIST_KEY } from './preference-keys';
+import { WHITELIST } from './preference-keys';
+
+const WHITELIST_KEY = WHITELIST.key;
 import { WhitelistController } from './whitelist-controller';
 
 interface RawApp {
@@ -17,7 +19,7 @@ function raw(packageName: string, appName: string, isSystem = false): RawApp {
 /** A platform whose store holds `stored` under the whitelist key and whose host lists `reply`. */
 async function platformWith(reply: unknown, stored?: string): Promise<FakePlatform> {
   const platform = new FakePlatform();
-  if (stored !== undefined) await (await platform.preferences()).setString(WHITELIST_KEY, stored);
+  if (stored !== undefined) await (await platform.preferences()).set(WHITELIST_KEY, stored);
   platform.transport.result('getInstalledApps', reply);
   return platform;
 }
@@ -246,15 +248,59 @@ describe('switching', () => {
     expect(names(ctrl.filteredApps)).toEqual(['Mail']);
   });
 
-  it('a failed write keeps the change in memory, notifies nobody and rejects', async () => {
-    const { ctrl, platform } = await loaded([raw('p.a', 'A')]);
+  it('a refused write changes nothing in memory or on disk, notifies nobody and rejects', async () => {
+    const { ctrl, platform } = await loaded([raw('p.a', 'A'), raw('p.b', 'B')], 'p.b');
     const listener = vi.fn();
     ctrl.addListener(listener);
     platform.storage.failWrites = true;
     await expect(ctrl.setEnabled('p.a', true)).rejects.toThrow('quota exceeded');
     await expect(ctrl.enableAll()).rejects.toThrow('quota exceeded');
-    expect(ctrl.enabledPackages.has('p.a')).toBe(true);
+    await expect(ctrl.disableAll()).rejects.toThrow('quota exceeded');
+    expect([...ctrl.enabledPackages]).toEqual(['p.b']);
     expect(listener).not.toHaveBeenCalled();
+    expect(await storedWhitelist(platform)).toBe('p.b');
+
+    // The next change builds on what is stored, not on the refused one.
+    platform.storage.failWrites = false;
+    await ctrl.setEnabled('p.b', false);
+    expect(await storedWhitelist(platform)).toBe('');
+  });
+});
+
+describe('two windows', () => {
+  it('neither loses what the other switched, and each shows the other’s change', async () => {
+    const apps = [raw('p.one', 'One'), raw('p.two', 'Two')];
+    const first = await loaded(apps);
+    const second = new FakePlatform(first.platform.storage);
+    second.transport.result('getInstalledApps', apps);
+    const secondCtrl = new WhitelistController(second);
+    await loadEnd(secondCtrl);
+
+    const told = new Promise<void>((resolve) => secondCtrl.addListener(resolve));
+    await first.ctrl.setEnabled('p.one', true);
+    await told;
+    expect([...secondCtrl.enabledPackages]).toEqual(['p.one']);
+
+    const firstTold = new Promise<void>((resolve) => first.ctrl.addListener(resolve));
+    await secondCtrl.setEnabled('p.two', true);
+    expect(await storedWhitelist(second)).toBe('p.one,p.two');
+    await firstTold;
+    expect([...first.ctrl.enabledPackages]).toEqual(['p.one', 'p.two']);
+    expect(await storedWhitelist(first.platform)).toBe('p.one,p.two');
+  });
+
+  it('stops listening once disposed', async () => {
+    const first = await loaded([]);
+    const other = new FakePlatform(first.platform.storage);
+    const listener = vi.fn();
+    first.ctrl.addListener(listener);
+    first.ctrl.dispose();
+    await (await other.preferences()).set(WHITELIST_KEY, 'p.x');
+    // Past the event's task and the store's own, both queued at once.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await first.platform.preferences()).getString(WHITELIST_KEY)).toBe('p.x');
+    expect(listener).not.toHaveBeenCalled();
+    expect(first.ctrl.enabledPackages.size).toBe(0);
   });
 });
 
@@ -294,7 +340,7 @@ describe('failed loads', () => {
     const { ctrl, platform } = await loaded([raw('p.a', 'A'), raw('p.b', 'B')]);
     platform.transport.error('getInstalledApps', 'BOOM', 'host crashed');
     // Switched on elsewhere (an import): the failed load still takes the stored whitelist.
-    await (await platform.preferences()).setString(WHITELIST_KEY, 'p.b');
+    await (await platform.preferences()).set(WHITELIST_KEY, 'p.b');
     const seen: boolean[] = [];
     ctrl.addListener(() => seen.push(ctrl.loading));
     await ctrl.refresh();
@@ -317,14 +363,18 @@ describe('failed loads', () => {
     );
   });
 
-  it('a whitelist stored as another type fails the load before the host is asked', async () => {
+  it('a whitelist stored as another type reads as no app switched on, and the next switch replaces it', async () => {
     const platform = await platformWith([good]);
-    await (await platform.preferences()).setBool(WHITELIST_KEY, true);
+    await (await platform.preferences()).set(WHITELIST_KEY, true);
     const ctrl = new WhitelistController(platform);
     await loadEnd(ctrl);
-    expect(ctrl.apps).toEqual([]);
-    expect(platform.transport.callsOf('getInstalledApps')).toEqual([]);
-    expect(platform.debugLines[0]).toMatch(/^WhitelistController\._load error: TypeError: /);
+    expect(names(ctrl.filteredApps)).toEqual(['Good']);
+    expect(ctrl.enabledPackages.size).toBe(0);
+    expect(platform.debugLines).toEqual([
+      'PreferenceStore.getString error: pref_generic_whitelist holds a boolean, not a text; its default is used',
+    ]);
+    await ctrl.setEnabled('p.good', true);
+    expect(await storedWhitelist(platform)).toBe('p.good');
   });
 
   it('a store that cannot be loaded fails this load, and the next refresh loads again', async () => {

@@ -1,14 +1,23 @@
 import type { Platform } from '../platform/ports';
+import type { PreferenceStore } from '../platform/preferences';
 import type { AppInfo } from './app-info';
 import * as channelStore from './channel-settings-store';
 import type {
   ChannelInfo,
   ChannelOperations,
+  ChannelSettingSetter,
   ChannelSettingsMap,
   EnabledChannels,
 } from './channel-settings-store';
 import { Observable } from './observable';
-import { WHITELIST_KEY, joinCommaList, parseCommaList } from './preference-keys';
+import {
+  WHITELIST,
+  joinCommaList,
+  parseCommaList,
+  readPreference,
+  type ChannelSettingName,
+} from './preference-keys';
+import { WritePolicy, type HeldValue } from './write-policy';
 
 export type { AppInfo } from './app-info';
 
@@ -77,6 +86,22 @@ export class WhitelistController extends Observable implements ChannelOperations
   private _orderStale = true;
   // Lower-cased name and package name per app, made at its first search (apps never change).
   private _searchForms = new WeakMap<AppInfo, readonly [string, string]>();
+  private stopWatching: (() => void) | undefined;
+  private readonly policy = new WritePolicy(
+    () => this.notify(),
+    (error) => this.platform.reportError(error),
+  );
+  /** The switched-on set, taken only once the store holds it. */
+  private readonly whitelist: HeldValue<Set<string>> = {
+    put: (enabled) => {
+      this._enabledPackages = enabled;
+      this._orderStale = true;
+    },
+    write: async (enabled) => {
+      const store = await this.platform.preferences();
+      await store.set(WHITELIST.key, joinCommaList(enabled));
+    },
+  };
 
   constructor(private readonly platform: Platform) {
     super();
@@ -146,29 +171,37 @@ export class WhitelistController extends Observable implements ChannelOperations
     return this._load();
   }
 
-  /** Switches one app; notifies only once the whole set is written. A failed write rejects. */
+  /**
+   * Switches one app in the stored set (which holds other windows' changes too) and writes
+   * the whole set; the change is taken and told only once written. A refused write changes
+   * nothing and rejects.
+   */
   async setEnabled(packageName: string, on: boolean): Promise<void> {
-    if (on) this._enabledPackages.add(packageName);
-    else this._enabledPackages.delete(packageName);
-    this._orderStale = true;
-    await this.writeWhitelist();
-    this.notify();
+    const next = await this.storedWhitelist();
+    if (on) next.add(packageName);
+    else next.delete(packageName);
+    await this.policy.afterWrite(this.whitelist, next);
   }
 
   /** Switches on every app listed now, appended in display order; one write. */
   async enableAll(): Promise<void> {
-    for (const app of this.filteredApps) this._enabledPackages.add(app.packageName);
-    this._orderStale = true;
-    await this.writeWhitelist();
-    this.notify();
+    const listed = this.filteredApps;
+    const next = await this.storedWhitelist();
+    for (const app of listed) next.add(app.packageName);
+    await this.policy.afterWrite(this.whitelist, next);
   }
 
   /** Switches off every app listed now; hidden and excluded packages keep their state. */
   async disableAll(): Promise<void> {
-    for (const app of this.filteredApps) this._enabledPackages.delete(app.packageName);
-    this._orderStale = true;
-    await this.writeWhitelist();
-    this.notify();
+    const listed = this.filteredApps;
+    const next = await this.storedWhitelist();
+    for (const app of listed) next.delete(app.packageName);
+    await this.policy.afterWrite(this.whitelist, next);
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
   }
 
   getChannels(packageName: string): Promise<ChannelInfo[]> {
@@ -202,33 +235,36 @@ export class WhitelistController extends Observable implements ChannelOperations
     return channelStore.setChannelTemplate(this.platform, packageName, channelId, templateId);
   }
 
-  setChannelIconMode(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelIconMode(this.platform, packageName, channelId, value);
+  readonly setChannelIconMode = this.settingWriter('icon');
+  readonly setChannelFocusIconMode = this.settingWriter('focus_icon');
+  readonly setChannelFocusNotif = this.settingWriter('focus');
+  readonly setChannelFirstFloat = this.settingWriter('first_float');
+  readonly setChannelEnableFloat = this.settingWriter('enable_float');
+  readonly setChannelTimeout = this.settingWriter('timeout');
+
+  watchChannels(packageName: string, listener: () => void): Promise<() => void> {
+    return channelStore.watchChannels(this.platform, packageName, listener);
   }
 
-  setChannelFocusIconMode(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelFocusIconMode(this.platform, packageName, channelId, value);
+  private settingWriter(setting: ChannelSettingName): ChannelSettingSetter {
+    return (packageName, channelId, value) =>
+      channelStore.setChannelSetting(this.platform, setting, packageName, channelId, value);
   }
 
-  setChannelFocusNotif(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelFocusNotif(this.platform, packageName, channelId, value);
-  }
-
-  setChannelFirstFloat(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelFirstFloat(this.platform, packageName, channelId, value);
-  }
-
-  setChannelEnableFloat(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelEnableFloat(this.platform, packageName, channelId, value);
-  }
-
-  setChannelTimeout(packageName: string, channelId: string, value: string): Promise<void> {
-    return channelStore.setChannelTimeout(this.platform, packageName, channelId, value);
-  }
-
-  private async writeWhitelist(): Promise<void> {
+  private async storedWhitelist(): Promise<Set<string>> {
     const store = await this.platform.preferences();
-    await store.setString(WHITELIST_KEY, joinCommaList(this._enabledPackages));
+    return parseCommaList(readPreference(store, WHITELIST));
+  }
+
+  /** Another window's whitelist write is shown here at once and is what the next change builds on. */
+  private watchWhitelist(store: PreferenceStore): void {
+    if (this.stopWatching || this.isDisposed) return;
+    this.stopWatching = store.onExternalChange((keys) => {
+      if (!keys.has(WHITELIST.key)) return;
+      this._enabledPackages = parseCommaList(readPreference(store, WHITELIST));
+      this._orderStale = true;
+      this.notify();
+    });
   }
 
   private async _load(): Promise<void> {
@@ -236,8 +272,9 @@ export class WhitelistController extends Observable implements ChannelOperations
     this.notify();
     try {
       const store = await this.platform.preferences();
-      // getString throws on a value of another type (only an import can put one there).
-      this._enabledPackages = parseCommaList(store.getString(WHITELIST_KEY));
+      this.watchWhitelist(store);
+      // A value of another type (only an import puts one there) reads as the empty set.
+      this._enabledPackages = parseCommaList(readPreference(store, WHITELIST));
       this._orderStale = true;
       const reply = await this.platform.channel.invokeMethod('getInstalledApps', {
         includeSystem: true,

@@ -49,20 +49,22 @@ describe('DemoHost', () => {
     ]);
   });
 
-  it('marks each answer once its delay is over, so host time can be told from app time', async () => {
+  it('marks each call as it arrives and its answer once the delay is over, so host time can be told from app time', async () => {
     let wake = (): void => undefined;
     const demo = new DemoHost(
       parseScenario({ methods: { getTemplates: { result: [], delayMs: 100 } } }),
       { log: () => undefined, sleep: () => new Promise<void>((resolve) => (wake = resolve)) },
     );
-    const marks = (): number => performance.getEntriesByName('host-answer:getTemplates').length;
-    const before = marks();
+    const marks = (kind: string): number =>
+      performance.getEntriesByName(`host-${kind}:getTemplates`).length;
+    const calls = marks('call');
+    const answers = marks('answer');
     const answer = demo.send('c', 'getTemplates', undefined);
     await Promise.resolve();
-    expect(marks()).toBe(before);
+    expect([marks('call'), marks('answer')]).toEqual([calls + 1, answers]);
     wake();
     await answer;
-    expect(marks()).toBe(before + 1);
+    expect([marks('call'), marks('answer')]).toEqual([calls + 1, answers + 1]);
   });
 
   it('answers channels per package, otherwise with the fallback, and missing without one', async () => {

@@ -56,6 +56,8 @@ export class DemoHost implements ChannelTransport {
     method: string,
     args: ChannelArgs | undefined,
   ): Promise<ChannelReply> {
+    // With host-answer below, brackets the host's own time: on a phone it is spent outside the page.
+    performance.mark(`host-call:${method}`);
     this.env.log(`host: ${method} ${JSON.stringify(args ?? null)}`);
     const entry = Object.hasOwn(this.scenario.methods, method)
       ? this.scenario.methods[method]

@@ -36,7 +36,7 @@ async function openPage({ appEnabled = true, channels, stored = {} }: Options = 
       { id: 'music_island', name: '音乐超级岛' },
     ]);
   const store = await platform.preferences();
-  for (const [key, value] of Object.entries(stored)) await store.setString(key, value);
+  await store.setAll(Object.entries(stored));
   const ctrl = new WhitelistController(platform);
   const onBack = vi.fn();
   const screen = await render(

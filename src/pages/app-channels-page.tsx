@@ -10,8 +10,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 
 import { usePlatform } from '../app/platform-context';
 import { useController } from '../app/use-controller';
 import { AppChannelsModel, importanceLabel, settingOf } from '../controllers/app-channels-model';
-import type { ChannelInfo } from '../controllers/channel-settings-store';
-import type { AppInfo, WhitelistController } from '../controllers/whitelist-controller';
+import type { ChannelInfo, ChannelOperations } from '../controllers/channel-settings-store';
+import type { AppInfo } from '../controllers/whitelist-controller';
 import { AppDialog } from '../widgets/app-dialog';
 import { AppIcon } from '../widgets/app-icon';
 import { ChannelSettingsDialog } from '../widgets/channel-settings-dialog';
@@ -21,7 +21,8 @@ import './app-channels-page.css';
 
 export interface AppChannelsPageProps {
   readonly app: AppInfo;
-  readonly ctrl: WhitelistController;
+  /** The Apps page's controller, used only for its channel operations. */
+  readonly ctrl: ChannelOperations;
   readonly appEnabled: boolean;
   /** Closes the page: its back button (and later Escape). */
   readonly onBack: () => void;

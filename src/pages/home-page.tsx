@@ -107,7 +107,12 @@ export function HomePage(): ReactElement {
           full-width
           className="home-test-button"
           disabled={ctrl.sending}
-          onClick={() => void ctrl.sendTest()}
+          onClick={(event) => {
+            // The press disables the button; mdui would blur a disabled button from inside
+            // its update and so render it twice. It loses the focus either way.
+            event.currentTarget.blur();
+            void ctrl.sendTest();
+          }}
         >
           <mdui-icon-notifications-active slot="icon" />
           发送测试通知

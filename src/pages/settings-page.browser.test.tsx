@@ -33,14 +33,14 @@ class SlowStorePlatform extends FakePlatform {
   }
 }
 
-/** Makes every boolean write wait for the returned gate before it persists. */
+/** Makes every single write wait for the returned gate before it persists. */
 async function holdBoolWrites(platform: FakePlatform): Promise<Gate> {
   const store = await platform.preferences();
   const held = gate();
-  const setBool = store.setBool.bind(store);
-  store.setBool = async (key, value) => {
+  const set = store.set.bind(store);
+  store.set = async (key, value) => {
     await held.wait;
-    return setBool(key, value);
+    return set(key, value);
   };
   return held;
 }
@@ -107,7 +107,7 @@ describe('SettingsPage loading', () => {
 
   it('shows the stored positions', async () => {
     const platform = new FakePlatform();
-    await (await platform.preferences()).setBool('pref_use_hook_app_icon', false);
+    await (await platform.preferences()).set('pref_use_hook_app_icon', false);
     await renderLoaded(platform);
     expect([RESUME, APP_ICON, ROUND].map((title) => switchOf(title).checked)).toEqual([
       true,
@@ -189,8 +189,8 @@ describe('SettingsPage configuration rows', () => {
   it('exports to the clipboard and imports it back, leaving the switches as they were', async () => {
     const platform = new FakePlatform();
     const store = await platform.preferences();
-    await store.setBool('pref_round_icon', false);
-    await store.setString('pref_generic_whitelist', 'com.example.mail');
+    await store.set('pref_round_icon', false);
+    await store.set('pref_generic_whitelist', 'com.example.mail');
     await renderLoaded(platform);
 
     rowOf('导出到剪贴板').click();

@@ -5,7 +5,8 @@ import '../app/mdui';
 import '../app/theme.css';
 import '../app/app.css';
 import { PlatformContext } from '../app/platform-context';
-import { WHITELIST_KEY } from '../controllers/preference-keys';
+import { WHITELIST } from '../controllers/preference-keys';
+import { WhitelistController } from '../controllers/whitelist-controller';
 import { makeIcon } from '../demo-host/icons';
 import type { ChannelReply } from '../platform/method-channel';
 import type { PreferenceStore } from '../platform/preferences';
@@ -64,14 +65,12 @@ class HeldWritesPlatform extends FakePlatform {
       get: (key) => store.get(key),
       getString: (key) => store.getString(key),
       getBool: (key) => store.getBool(key),
-      setString: async (key, value) => {
+      set: async (key, value) => {
         await new Promise<void>((release) => this.heldWrites.push(release));
-        await store.setString(key, value);
+        await store.set(key, value);
       },
-      setBool: (key, value) => store.setBool(key, value),
-      setInt: (key, value) => store.setInt(key, value),
-      setDouble: (key, value) => store.setDouble(key, value),
-      setStringList: (key, value) => store.setStringList(key, value),
+      setAll: (entries) => store.setAll(entries),
+      onExternalChange: (listener) => store.onExternalChange(listener),
     };
   };
 }
@@ -81,7 +80,7 @@ async function withApps<P extends FakePlatform>(
   reply: unknown,
   stored?: string,
 ): Promise<P> {
-  if (stored !== undefined) await (await platform.preferences()).setString(WHITELIST_KEY, stored);
+  if (stored !== undefined) await (await platform.preferences()).set(WHITELIST.key, stored);
   platform.transport.result('getInstalledApps', reply);
   return platform;
 }
@@ -224,12 +223,12 @@ describe('summary and menu', () => {
     await openMenuItem('一键关闭全部');
     await expect.poll(rowNames).toEqual(['微信', 'Mail']);
     expect(summary()).toBe('已启用 0 个应用的超级岛');
-    expect((await platform.preferences()).getString(WHITELIST_KEY)).toBe('');
+    expect((await platform.preferences()).getString(WHITELIST.key)).toBe('');
 
     await openMenuItem('一键开启全部');
     await expect.poll(() => switchOf('Mail').checked).toBe(true);
     expect(switchOf('微信').checked).toBe(true);
-    expect((await platform.preferences()).getString(WHITELIST_KEY)).toBe(
+    expect((await platform.preferences()).getString(WHITELIST.key)).toBe(
       'com.tencent.mm,com.example.mail',
     );
   });
@@ -514,6 +513,8 @@ describe('opening an app', () => {
     expect([wechat.app.packageName, wechat.appEnabled]).toEqual(['com.tencent.mm', false]);
     expect([mail.app.packageName, mail.appEnabled]).toEqual(['com.example.mail', true]);
     expect(mail.ctrl).toBe(wechat.ctrl);
-    expect(mail.ctrl.enabledPackages.has('com.example.mail')).toBe(true);
+    const ctrl = mail.ctrl;
+    if (!(ctrl instanceof WhitelistController)) throw new Error('not the Apps page’s controller');
+    expect(ctrl.enabledPackages.has('com.example.mail')).toBe(true);
   });
 });

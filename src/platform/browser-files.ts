@@ -3,6 +3,15 @@ import type { FileAccess, PickedFile } from './ports';
 /** Where the browser puts a download; named in messages, since the real folder is the browser's. */
 export const DOWNLOADS_DIRECTORY = 'Downloads';
 
+/**
+ * A file's bytes as UTF-8 text. Bytes that are not UTF-8 (a GBK or Latin-1 file) fail with
+ * the decoder's own error instead of turning into U+FFFD; a leading byte-order mark is
+ * dropped.
+ */
+export function decodeUtf8(bytes: ArrayBuffer | Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
@@ -35,7 +44,7 @@ export class BrowserFiles implements FileAccess {
   async readFile(path: string): Promise<string> {
     const file = this.picked.get(path);
     if (!file) throw new Error(`FileSystemException: Cannot open file, path = '${path}'`);
-    return new TextDecoder('utf-8').decode(await file.arrayBuffer());
+    return decodeUtf8(await file.arrayBuffer());
   }
 
   pickFile(extension: string): Promise<PickedFile | null> {

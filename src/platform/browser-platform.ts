@@ -3,7 +3,7 @@ import { DemoHost } from '../demo-host/demo-host';
 import { loadScenario } from '../demo-host/load-scenario';
 import { BrowserFiles } from './browser-files';
 import { HistoryBackStack } from './history-back-stack';
-import { createLocalStoragePreferences } from './local-storage-preferences';
+import { createLocalStoragePreferences, type WatchOtherWindows } from './local-storage-preferences';
 import { MethodChannel, type ChannelTransport } from './method-channel';
 import type { Clipboard, HttpClient, HttpResponse, Platform, UrlLauncher } from './ports';
 
@@ -70,18 +70,30 @@ function demoHostTransport(): ChannelTransport {
   };
 }
 
+const debug = (line: string): void => console.debug(line);
+
+/** Another window of the app writes the same storage; its writes arrive as `storage` events. */
+const watchOtherWindows: WatchOtherWindows = (onItem) => {
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea === window.localStorage) onItem(event.key, event.newValue);
+  });
+};
+
 /** The platform as a browser provides it, with the demo host answering the channel. */
 export function createBrowserPlatform(): Platform {
   return {
     channel: new MethodChannel(CHANNEL_NAME, demoHostTransport()),
-    preferences: createLocalStoragePreferences(() => window.localStorage),
+    preferences: createLocalStoragePreferences(() => window.localStorage, {
+      debug,
+      watch: watchOtherWindows,
+    }),
     clipboard,
     files: new BrowserFiles(document),
     urlLauncher,
     http,
     backStack: new HistoryBackStack(window),
     appVersion: () => Promise.resolve(APP_VERSION),
-    debug: (line) => console.debug(line),
+    debug,
     reportError: (error) => window.reportError(error),
   };
 }

@@ -20,7 +20,7 @@ export interface FileAccess {
   externalStorageDirectory(): Promise<string | null>;
   /** Writes the whole file as UTF-8, replacing any previous content. */
   writeFile(path: string, text: string): Promise<void>;
-  /** Reads a whole file as UTF-8 text. */
+  /** Reads a whole file as UTF-8 text; bytes that are not UTF-8 reject with the decoder's error. */
   readFile(path: string): Promise<string>;
   /** Lets the user pick one file with the extension; null when cancelled. */
   pickFile(extension: string): Promise<PickedFile | null>;

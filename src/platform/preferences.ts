@@ -10,16 +10,30 @@ export interface PreferenceStore {
   getKeys(): string[];
   /** The value under `key` whatever its type, or undefined when missing. */
   get(key: string): PreferenceValue | undefined;
-  /** The text under `key`; throws a TypeError when the key holds another type. */
+  /**
+   * The text under `key`, or undefined when it is missing or holds another type (only an
+   * import or another installation puts one there); such a key is logged once.
+   */
   getString(key: string): string | undefined;
-  /** The boolean under `key`; throws a TypeError when the key holds another type. */
+  /** The boolean under `key`, as `getString` does for texts. */
   getBool(key: string): boolean | undefined;
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  /** Rejects with a RangeError outside the signed 64-bit range. */
-  setInt(key: string, value: bigint): Promise<void>;
-  setDouble(key: string, value: number): Promise<void>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
+  /**
+   * Writes one value with its type. Resolves once persisted; a write the storage refuses
+   * rejects and changes nothing, in memory or on disk. An integer outside the signed 64-bit
+   * range is refused with a RangeError.
+   */
+  set(key: string, value: PreferenceValue): Promise<void>;
+  /**
+   * Writes the entries in their order, each persisted before the next, in one go. Every
+   * value is checked before the first write; the first refused write rejects and ends the
+   * batch, and the entries written before it stay written.
+   */
+  setAll(entries: readonly (readonly [string, PreferenceValue])[]): Promise<void>;
+  /**
+   * Calls `listener` with the keys that another window of the app has written since the
+   * last call, once a burst of such writes has been taken in; returns the remover.
+   */
+  onExternalChange(listener: (keys: ReadonlySet<string>) => void): () => void;
 }
 
 /** Obtains the one store of the page load; a failed load rejects and the next call tries again. */

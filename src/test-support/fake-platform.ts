@@ -16,6 +16,7 @@ import type {
   Platform,
   UrlLauncher,
 } from '../platform/ports';
+import type { PreferenceStoreProvider } from '../platform/preferences';
 import { MemoryStorage } from './memory-storage';
 
 export interface RecordedCall {
@@ -144,12 +145,14 @@ export class FakeBackStack implements BackStack {
   }
 }
 
-/** A platform of fakes; the preference store is the real binding over memory storage. */
+/**
+ * A platform of fakes; the preference store is the real binding over memory storage. Two
+ * platforms given one storage are two windows of the app: each hears of the other's writes.
+ */
 export class FakePlatform implements Platform {
   readonly transport = new ScriptedTransport();
-  readonly storage = new MemoryStorage();
   readonly channel = new MethodChannel('com.example.corvella/test', this.transport);
-  readonly preferences = createLocalStoragePreferences(() => this.storage);
+  readonly preferences: PreferenceStoreProvider;
   readonly clipboard = new FakeClipboard();
   readonly files = new FakeFiles();
   readonly urlLauncher = new FakeUrlLauncher();
@@ -158,6 +161,14 @@ export class FakePlatform implements Platform {
   readonly debugLines: string[] = [];
   readonly reportedErrors: unknown[] = [];
   version: string | null = '1.2.3';
+
+  constructor(readonly storage = new MemoryStorage()) {
+    const window = storage.openWindow();
+    this.preferences = createLocalStoragePreferences(() => window, {
+      debug: (line) => this.debug(line),
+      watch: window.watch,
+    });
+  }
 
   appVersion(): Promise<string> {
     return this.version === null

@@ -73,7 +73,7 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
   };
   const called = (): string[] =>
     CALLBACKS.flatMap((name) => spies[name].mock.calls.map((args) => `${name}(${args.join()})`));
-  return { screen, spies, select, shown, options, pick, called };
+  return { screen, props, spies, select, shown, options, pick, called };
 }
 
 describe('normalizeTimeout', () => {
@@ -197,6 +197,18 @@ describe('ChannelSettingsDialog', () => {
       expect(called()).toHaveLength(1);
     },
   );
+
+  it('keeps its own choice while the opener redraws, and shows a value the opener puts back', async () => {
+    const { screen, props, shown, pick, called } = await openDialog();
+    await pick('超级岛图标', '通知大图标');
+    await screen.rerender(<ChannelSettingsDialog {...props} />);
+    await expect.poll(() => shown('超级岛图标')).toBe('通知大图标');
+    // What the store holds after the choice was refused, or another window's write.
+    await screen.rerender(<ChannelSettingsDialog {...props} iconMode="app_icon" />);
+    await expect.poll(() => shown('超级岛图标')).toBe('应用图标');
+    expect(shown('焦点图标')).toBe('自动');
+    expect(called()).toEqual(['onIconModeChanged(notif_large)']);
+  });
 
   it('offers one template when the catalogue is the fallback', async () => {
     const { options } = await openDialog({

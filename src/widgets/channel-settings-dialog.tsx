@@ -5,39 +5,16 @@ import 'mdui/components/menu-item.js';
 import 'mdui/components/select.js';
 import { useState, type ChangeEvent, type ReactElement } from 'react';
 import type { TemplateCatalogue } from '../controllers/channel-settings-store';
+import {
+  CHANNEL_SETTINGS,
+  CHANNEL_SETTING_NAMES,
+  TEMPLATE_TITLE,
+  TIMEOUT_SECONDS,
+  type ChannelSettingName,
+  type SettingOption,
+} from '../controllers/preference-keys';
 import { AppDialog } from './app-dialog';
 import './channel-settings-dialog.css';
-
-export interface DropdownOption {
-  readonly value: string;
-  readonly label: string;
-}
-
-const ICON_OPTIONS: readonly DropdownOption[] = [
-  { value: 'auto', label: '自动' },
-  { value: 'notif_small', label: '通知小图标' },
-  { value: 'notif_large', label: '通知大图标' },
-  { value: 'app_icon', label: '应用图标' },
-];
-
-const FOCUS_OPTIONS: readonly DropdownOption[] = [
-  { value: 'default', label: '默认' },
-  { value: 'off', label: '关闭' },
-];
-
-const FLOAT_OPTIONS: readonly DropdownOption[] = [
-  { value: 'default', label: '默认' },
-  { value: 'on', label: '开启' },
-  { value: 'off', label: '关闭' },
-];
-
-const TIMEOUTS = [3, 5, 10, 30, 60, 300, 1800, 3600];
-
-// Always in seconds: 3600 stays "3600 秒", never an hour.
-const TIMEOUT_OPTIONS: readonly DropdownOption[] = TIMEOUTS.map((seconds) => ({
-  value: String(seconds),
-  label: `${seconds} 秒`,
-}));
 
 /**
  * The timeout the dialog starts with: the given text when it reads as one of the offered
@@ -45,13 +22,13 @@ const TIMEOUT_OPTIONS: readonly DropdownOption[] = TIMEOUTS.map((seconds) => ({
  */
 export function normalizeTimeout(text: string): string {
   const seconds = /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
-  return TIMEOUTS.includes(seconds) ? text : '3';
+  return TIMEOUT_SECONDS.some((offered) => offered === seconds) ? text : String(TIMEOUT_SECONDS[0]);
 }
 
 interface DropdownFieldProps {
   readonly label: string;
   readonly value: string;
-  readonly items: readonly DropdownOption[];
+  readonly items: readonly SettingOption[];
   readonly onChanged: (value: string) => void;
 }
 
@@ -68,7 +45,8 @@ export function DropdownField({
   const changed = (event: ChangeEvent<HTMLElement & { value: string | string[] }>): void => {
     const select = event.currentTarget;
     const picked = select.value;
-    if (typeof picked !== 'string') return;
+    // A value set from outside comes back as a change event too; only a pick is reported.
+    if (typeof picked !== 'string' || picked === value) return;
     if (picked === '') {
       // Picking the selected item again clears mdui's select; keep showing the choice.
       select.value = value;
@@ -129,38 +107,57 @@ export interface ChannelSettingsDialogProps {
   readonly onClose: () => void;
 }
 
-type RowState = Readonly<Record<RowKey, string>>;
-type RowKey =
-  'template' | 'icon' | 'focusIcon' | 'focus' | 'firstFloat' | 'enableFloat' | 'timeout';
+type RowName = 'template' | ChannelSettingName;
+
+/** The seven rows in order: the template, from the catalogue, then the six settings. */
+const ROWS: readonly (readonly [RowName, string])[] = [
+  ['template', TEMPLATE_TITLE],
+  ...CHANNEL_SETTING_NAMES.map((name) => [name, CHANNEL_SETTINGS[name].title] as const),
+];
+
+/** Each row's given value and its callback among the dialog's props. */
+function rowProps(
+  props: ChannelSettingsDialogProps,
+): Readonly<Record<RowName, readonly [string, (value: string) => void]>> {
+  return {
+    template: [props.template, props.onTemplateChanged],
+    icon: [props.iconMode, props.onIconModeChanged],
+    focus_icon: [props.focusIconMode, props.onFocusIconModeChanged],
+    focus: [props.focusNotif, props.onFocusNotifChanged],
+    first_float: [props.firstFloat, props.onFirstFloatChanged],
+    enable_float: [props.enableFloat, props.onEnableFloatChanged],
+    timeout: [normalizeTimeout(props.islandTimeout), props.onIslandTimeoutChanged],
+  };
+}
 
 /**
  * Edits one channel's island settings. Each choice is shown at once and reported through its
- * callback; nothing is reported on opening or closing. Its state is taken once, on opening.
+ * callback; nothing is reported on opening or closing. Its state is taken on opening, and a
+ * row follows the opener only when the opener's value for it changes.
  */
 export function ChannelSettingsDialog(props: ChannelSettingsDialogProps): ReactElement {
-  const [state, setState] = useState<RowState>(() => ({
-    template: props.template,
-    icon: props.iconMode,
-    focusIcon: props.focusIconMode,
-    focus: props.focusNotif,
-    firstFloat: props.firstFloat,
-    enableFloat: props.enableFloat,
-    timeout: normalizeTimeout(props.islandTimeout),
-  }));
+  const given = rowProps(props);
+  const givenValues = (): ReadonlyMap<RowName, string> =>
+    new Map(ROWS.map(([name]) => [name, given[name][0]]));
+  const [state, setState] = useState(givenValues);
+  // The opener's values as last seen. The opener changes one only to put back what is stored
+  // (a refused write, another window's write); the row then shows that, not the lost choice.
+  const [seen, setSeen] = useState(givenValues);
+  const changed = ROWS.filter(([name]) => seen.get(name) !== given[name][0]);
+  if (changed.length > 0) {
+    setSeen(givenValues());
+    setState((old) => {
+      const next = new Map(old);
+      for (const [name] of changed) next.set(name, given[name][0]);
+      return next;
+    });
+  }
   const [open, setOpen] = useState(true);
   const [templateOptions] = useState(() =>
-    [...props.templates].map(([value, label]): DropdownOption => ({ value, label })),
+    [...props.templates].map(([value, label]): SettingOption => ({ value, label })),
   );
-
-  const rows: readonly [string, RowKey, readonly DropdownOption[], (value: string) => void][] = [
-    ['模板', 'template', templateOptions, props.onTemplateChanged],
-    ['超级岛图标', 'icon', ICON_OPTIONS, props.onIconModeChanged],
-    ['焦点图标', 'focusIcon', ICON_OPTIONS, props.onFocusIconModeChanged],
-    ['焦点通知', 'focus', FOCUS_OPTIONS, props.onFocusNotifChanged],
-    ['初次展开', 'firstFloat', FLOAT_OPTIONS, props.onFirstFloatChanged],
-    ['更新展开', 'enableFloat', FLOAT_OPTIONS, props.onEnableFloatChanged],
-    ['自动消失', 'timeout', TIMEOUT_OPTIONS, props.onIslandTimeoutChanged],
-  ];
+  const optionsOf = (name: RowName): readonly SettingOption[] =>
+    name === 'template' ? templateOptions : CHANNEL_SETTINGS[name].options;
 
   // Every way of closing (OK included, through `open`) ends in mdui's close event; the
   // opener unmounts the dialog only after its closing animation, since mdui still works on
@@ -186,18 +183,18 @@ export function ChannelSettingsDialog(props: ChannelSettingsDialogProps): ReactE
     >
       <mdui-divider />
       <div className="channel-settings-rows">
-        {rows.map(([label, key, items, report]) => (
+        {ROWS.map(([name, label]) => (
           <SettingRow
-            key={key}
+            key={name}
             label={label}
             field={
               <DropdownField
                 label={label}
-                value={state[key]}
-                items={items}
+                value={state.get(name) ?? given[name][0]}
+                items={optionsOf(name)}
                 onChanged={(value) => {
-                  setState((old) => ({ ...old, [key]: value }));
-                  report(value);
+                  setState((old) => new Map(old).set(name, value));
+                  given[name][1](value);
                 }}
               />
             }

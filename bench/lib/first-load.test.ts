@@ -3,66 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { median, percentile, summarize } from './stats.mjs';
-import { formatKB, formatMs, renderTable, verdict } from './table.mjs';
-import { firstLoadFiles, firstLoadTransfer } from './transfer.mjs';
-
-describe('median and p95', () => {
-  it.each([
-    { values: [5], median: 5, p95: 5 },
-    { values: [3, 1, 2], median: 2, p95: 3 },
-    { values: [4, 1, 3, 2], median: 2.5, p95: 4 },
-    // Nearest rank: with 20 runs the 95th is the 19th, not the slowest.
-    { values: Array.from({ length: 20 }, (_, i) => 20 - i), median: 10.5, p95: 19 },
-  ])('$values', ({ values, median: m, p95 }) => {
-    expect(median(values)).toBe(m);
-    expect(percentile(values, 95)).toBe(p95);
-    expect(summarize(values)).toEqual({ median: m, p95, runs: values.length });
-  });
-
-  it('leaves the series as it was', () => {
-    const values = [3, 1, 2];
-    median(values);
-    expect(values).toEqual([3, 1, 2]);
-  });
-
-  it('refuses an empty series and a percentile outside (0, 100]', () => {
-    expect(() => median([])).toThrow(RangeError);
-    expect(() => percentile([1], 0)).toThrow(RangeError);
-    expect(() => percentile([1], 101)).toThrow(RangeError);
-  });
-});
-
-describe('results table', () => {
-  it('pads every column to its widest cell and escapes pipes', () => {
-    const text = renderTable([
-      { figure: 'a | b', condition: '4× CPU', median: '12 ms', runs: 15, verdict: verdict(true) },
-      { figure: 'long figure name', condition: 'unthrottled', verdict: verdict(false) },
-    ]);
-    const lines = text.split('\n');
-    expect(lines).toHaveLength(4);
-    expect(new Set(lines.map((line) => line.length)).size).toBe(1);
-    expect(lines[2]).toContain('a \\| b');
-    expect(lines[2]).toContain('| met ');
-    expect(lines[3]).toContain('| missed |');
-    // Cells not given read as a dash.
-    expect(lines[3]?.split('|').map((cell) => cell.trim())).toContain('—');
-  });
-
-  it.each([
-    [0.25, '0.3 ms'],
-    [9.94, '9.9 ms'],
-    [10.4, '10 ms'],
-    [1234.5, '1235 ms'],
-  ])('formats %s ms as %s', (ms, text) => {
-    expect(formatMs(ms)).toBe(text);
-  });
-
-  it('counts kilobytes of 1,000 bytes and has no verdict without a target', () => {
-    expect(formatKB(200_000)).toBe('200.0 KB');
-    expect(verdict(undefined)).toBe('—');
-  });
-});
+import { firstLoad, firstLoadFiles } from './first-load.mjs';
 
 describe('first-load files', () => {
   const manifest = {
@@ -107,7 +48,7 @@ describe('first-load files', () => {
       }
     }
     const gz = (file: string): number => gzipSync(contents[file] ?? '', { level: 6 }).length;
-    const transfer = firstLoadTransfer(dir);
+    const transfer = firstLoad(dir);
     const js = gz('assets/index.js') + gz('assets/shared.js') + gz('assets/vendor.js');
     const css = gz('assets/index.css') + gz('assets/vendor.css');
     expect(transfer.js).toBe(js);

@@ -1,0 +1,161 @@
+// Export and import of a configuration of 20,000 keys, and the refusal of documents that are
+// not configurations.
+/** @import { Page } from 'playwright-core' */
+/** @import { FigureSpec } from '../lib/figure.mjs' */
+import { UI, openApp } from '../lib/app.mjs';
+import {
+  changedEntries,
+  configDocument,
+  notConfigurations,
+  storageItems,
+  storedEntries,
+} from '../lib/config-store.mjs';
+import { defineFigure, statRow } from '../lib/figure.mjs';
+import { probe } from '../lib/probe.mjs';
+import { actUntilPainted, series, tab } from '../lib/session.mjs';
+import { formatMs } from '../lib/table.mjs';
+
+/** Preference items as the browser binding stores them (see the README). */
+const ITEM_PREFIX = 'cvprefs.';
+const KEY_COUNT = 20000;
+const REFUSED_BYTES = 1_000_000;
+const TARGET_MS = 1500;
+const TEXTS = {
+  exportRow: '导出到剪贴板',
+  exported: '配置已复制到剪贴板',
+  importRow: '从剪贴板导入',
+  imported: '导入成功，共 ',
+  refused: '导入失败：',
+};
+
+/**
+ * @typedef {object} ConfigRun
+ * @property {number} exportMs
+ * @property {number} importMs
+ * @property {number} arrayMs
+ * @property {number} noSettingsMs
+ */
+
+/**
+ * From the tap on a row to the painted snack bar that says how it went.
+ * @param {Page} page
+ * @param {string} row
+ * @param {string} outcome
+ * @returns {Promise<number>}
+ */
+async function tapToSnack(page, row, outcome) {
+  const shownAt = await actUntilPainted(page, 'snack', { texts: [outcome], fresh: true }, () =>
+    page.getByText(row).click(),
+  );
+  const tapAt = await probe(page, 'lastClick');
+  if (tapAt === undefined) throw new Error(`the tap on ${row} never reached the page`);
+  return shownAt - tapAt;
+}
+
+/**
+ * @param {Page} page
+ * @param {string} text
+ * @returns {Promise<void>}
+ */
+const toClipboard = (page, text) => page.evaluate((t) => navigator.clipboard.writeText(t), text);
+
+/** @type {FigureSpec<ConfigRun>} */
+const figure = {
+  name: 'transfer-io',
+  runs: 5,
+  how:
+    `**Export then import**: a store of ${KEY_COUNT.toLocaleString('en')} "pref_" keys (the ` +
+    'switches, a whitelist, per-channel settings of 2,000 apps) is written into localStorage ' +
+    'and the page reloaded; on the Settings tab, from the tap on "导出到剪贴板" to the painted ' +
+    'snack bar "配置已复制到剪贴板"; then a configuration of the same keys with a different ' +
+    'value for every one of them is put on the clipboard, and from the tap on "从剪贴板导入" to ' +
+    'the painted snack bar "导入成功，共 …" (a store that skipped writes of unchanged values ' +
+    'gains nothing here). Every stored value is then checked against the imported one. Last, ' +
+    'two documents of about 1 MB that are not configurations (a top-level array, an object ' +
+    'without "settings") are imported the same way, each from the tap to the painted "导入失败：…".',
+  measure({ session, urls, condition, plan, trace }) {
+    const stored = storedEntries(KEY_COUNT);
+    const changed = changedEntries(stored);
+    const items = storageItems(stored, ITEM_PREFIX);
+    const expected = storageItems(changed, ITEM_PREFIX);
+    const configText = configDocument(changed);
+    const refused = notConfigurations(REFUSED_BYTES);
+    return series(
+      session,
+      { ...plan, key: (run) => run.exportMs + run.importMs },
+      async (index) => {
+        const opened = await openApp(session, urls.site, condition.rate, {
+          permissions: ['clipboard-read', 'clipboard-write'],
+          trace: trace(index),
+        });
+        const { page } = opened;
+        await page.evaluate((list) => {
+          for (const [key, value] of list) localStorage.setItem(key, value);
+        }, items);
+        await page.reload();
+        await tab(page, UI.settingsTab).click();
+        const exportMs = await tapToSnack(page, TEXTS.exportRow, TEXTS.exported);
+        await toClipboard(page, configText);
+        const importMs = await tapToSnack(page, TEXTS.importRow, TEXTS.imported);
+        const count = await page.evaluate(() => /共 (\d+) 项/.exec(document.body.textContent)?.[1]);
+        if (Number(count) !== KEY_COUNT) throw new Error(`imported ${String(count)} keys`);
+        // The payload after the order: the order of a key already stored is its own business.
+        const unchanged = await page.evaluate(
+          (list) =>
+            list.filter(
+              ([key, value]) =>
+                localStorage.getItem(key)?.replace(/^\d+;/, '') !== value.replace(/^\d+;/, ''),
+            ).length,
+          expected,
+        );
+        if (unchanged > 0) throw new Error(`${unchanged} keys do not hold the imported value`);
+        await toClipboard(page, refused.array);
+        const arrayMs = await tapToSnack(page, TEXTS.importRow, TEXTS.refused);
+        await toClipboard(page, refused.noSettings);
+        const noSettingsMs = await tapToSnack(page, TEXTS.importRow, TEXTS.refused);
+        await session.close(opened);
+        return { exportMs, importMs, arrayMs, noSettingsMs };
+      },
+    );
+  },
+  report({ values, error }, condition) {
+    const common = {
+      condition: condition.name,
+      format: formatMs,
+      ...(error === undefined ? {} : { error }),
+    };
+    return {
+      rows: [
+        statRow({
+          ...common,
+          figure: `export then import, ${KEY_COUNT.toLocaleString('en')} "pref_" keys, every value changed`,
+          values: values.map((run) => run.exportMs + run.importMs),
+          target: `≤ ${formatMs(TARGET_MS)} together (median)`,
+          met: (s) => s.median <= TARGET_MS,
+        }),
+        statRow({
+          ...common,
+          figure: 'import refused: 1 MB top-level array, tap → failure painted',
+          values: values.map((run) => run.arrayMs),
+        }),
+        statRow({
+          ...common,
+          figure: 'import refused: 1 MB object without "settings", tap → failure painted',
+          values: values.map((run) => run.noSettingsMs),
+        }),
+      ],
+      notes:
+        values.length === 0
+          ? []
+          : [
+              `Export / import (${condition.name}): export ` +
+                values.map((run) => formatMs(run.exportMs)).join(', ') +
+                '; import ' +
+                values.map((run) => formatMs(run.importMs)).join(', ') +
+                '.',
+            ],
+    };
+  },
+};
+
+export default defineFigure(figure);

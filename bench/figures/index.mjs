@@ -1,0 +1,13 @@
+// Every figure, in the order of the results table.
+import apps from './apps.mjs';
+import channels from './channels.mjs';
+import configIo from './config-io.mjs';
+import firstLoad from './first-load.mjs';
+import scroll from './scroll.mjs';
+import search from './search.mjs';
+import start from './start.mjs';
+import update from './update-dialog.mjs';
+
+/** @import { Figure } from '../lib/figure.mjs' */
+/** @type {readonly Figure[]} */
+export const FIGURES = [firstLoad, start, apps, scroll, search, channels, configIo, update];

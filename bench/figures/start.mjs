@@ -1,0 +1,97 @@
+// Start-up: first contentful paint and Home shown, against the floor page's first paint.
+/** @import { FigureSpec } from '../lib/figure.mjs' */
+import { UI, openApp } from '../lib/app.mjs';
+import { defineFigure, ratio, statRow } from '../lib/figure.mjs';
+import { probe } from '../lib/probe.mjs';
+import { seenAt, series } from '../lib/session.mjs';
+import { median } from '../lib/stats.mjs';
+import { formatMs } from '../lib/table.mjs';
+
+/** The title and the status card in its first state. */
+const HOME_SHOWN = ['Corvella', '正在检测模块状态...'];
+const FCP_RATIO = 1.5;
+const HOME_RATIO = 2;
+
+/**
+ * @typedef {object} StartRun
+ * @property {number} fcp
+ * @property {number | undefined} home Home shown, undefined when its first state was never painted
+ * @property {number} floorFcp
+ */
+
+/** @type {FigureSpec<StartRun>} */
+const figure = {
+  name: 'start',
+  runs: 15,
+  how:
+    '**Start**: cold loads of the app (default scenario) and of the floor, alternating, so that ' +
+    'drift of the machine touches both alike. First contentful paint is the ' +
+    '`first-contentful-paint` paint entry. Home shown runs from navigation start to the painted ' +
+    'frame in which the title "Corvella" and the status card\'s first state "正在检测模块状态..." ' +
+    'are both on screen (the default scenario answers `isModuleActive` after 600 ms of host ' +
+    "time). Both are judged on their medians against the floor's first contentful paint.",
+  measure({ session, urls, condition, plan, trace }) {
+    return series(session, { ...plan, key: (run) => run.fcp }, async (index) => {
+      const app = await openApp(session, urls.site, condition.rate, {
+        watch: { shown: { texts: HOME_SHOWN }, ready: { texts: [UI.homeReady] } },
+        trace: trace(index),
+      });
+      const fcp = await probe(app.page, 'firstContentfulPaint');
+      // The final state always comes; the first one may have been skipped.
+      await seenAt(app.page, 'ready');
+      const home = await probe(app.page, 'seenAt', 'shown');
+      await session.close(app);
+      const floor = await session.open(urls.floor, condition.rate);
+      const floorFcp = await probe(floor.page, 'firstContentfulPaint');
+      await session.close(floor);
+      return { fcp, home, floorFcp };
+    });
+  },
+  report({ values, error }, condition) {
+    const floorFcp = values.length > 0 ? median(values.map((run) => run.floorFcp)) : undefined;
+    const floor = floorFcp === undefined ? undefined : `${formatMs(floorFcp)} (FCP)`;
+    const shown = values.flatMap((run) => (run.home === undefined ? [] : [run.home]));
+    const skipped = values.length - shown.length;
+    return {
+      rows: [
+        statRow({
+          figure: 'start: first contentful paint',
+          condition: condition.name,
+          values: values.map((run) => run.fcp),
+          format: formatMs,
+          ...(error === undefined ? {} : { error }),
+          ...(floor === undefined ? {} : { floor }),
+          target:
+            `≤ ${FCP_RATIO}× floor` +
+            (floorFcp === undefined
+              ? ''
+              : ` (${ratio(median(values.map((run) => run.fcp)), floorFcp)})`),
+          met: (s) => floorFcp !== undefined && s.median <= FCP_RATIO * floorFcp,
+        }),
+        statRow({
+          figure: 'start: Home shown (title and first status painted)',
+          condition: condition.name,
+          values: shown,
+          format: formatMs,
+          error: error ?? "the status card's first state was never painted",
+          ...(floor === undefined ? {} : { floor }),
+          target:
+            `≤ ${HOME_RATIO}× floor FCP` +
+            (floorFcp === undefined || shown.length === 0
+              ? ''
+              : ` (${ratio(median(shown), floorFcp)})`),
+          met: (s) => floorFcp !== undefined && skipped === 0 && s.median <= HOME_RATIO * floorFcp,
+        }),
+      ],
+      notes:
+        skipped > 0
+          ? [
+              `Start (${condition.name}): in ${skipped} of ${values.length} loads the status ` +
+                "card's first state was never painted (the host's answer came first).",
+            ]
+          : [],
+    };
+  },
+};
+
+export default defineFigure(figure);
