@@ -98,7 +98,8 @@ describe('the first screen', () => {
         writeFileSync(join(dir, 'still.png'), picture);
         writeFileSync(join(dir, 'app.png'), frame);
         expect.fail(
-          `${differing} pixels of the still picture and the app's first frame differ: ${dir}`,
+          `${differing} pixels differ between the still picture (index.html, ` +
+            `src/app/first-screen.css) and the app's first frame; both are in ${dir}`,
         );
       }
     },
