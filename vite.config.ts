@@ -80,6 +80,9 @@ export default defineConfig({
       '@tanstack/react-virtual',
       'lossless-json',
       'react-markdown',
+      // The release-notes worker's parser, found only once the worker starts.
+      'mdast-util-from-markdown',
+      'character-entities',
     ],
   },
   build: {

@@ -2,6 +2,7 @@ import { useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { dropFocus } from '../platform/document-ui';
 import { HomePage } from '../pages/home-page';
 import { SettingsPage } from '../pages/settings-page';
+import { PageErrorBoundary } from '../widgets/page-error-boundary';
 import { deferredPage, usePreloadWhenIdle } from './deferred-page';
 import { TabShownContext } from './tab-shown';
 import { useWideLayout } from './use-wide-layout';
@@ -52,10 +53,19 @@ export function MainPage(): ReactElement {
     redraw();
   };
 
+  // A page that fails to render shows its own fallback; the other tabs go on.
   const slots: ReactNode[] = [
-    <HomePage key="home" />,
-    appsPageCreated ? <appsPage.Page key="apps" /> : null,
-    <SettingsPage key="settings" />,
+    <PageErrorBoundary key="home" title="Corvella" scrollId="home-error-scroll">
+      <HomePage />
+    </PageErrorBoundary>,
+    appsPageCreated ? (
+      <PageErrorBoundary key="apps" title="应用适配" scrollId="apps-error-scroll">
+        <appsPage.Page />
+      </PageErrorBoundary>
+    ) : null,
+    <PageErrorBoundary key="settings" title="设置" scrollId="settings-error-scroll">
+      <SettingsPage />
+    </PageErrorBoundary>,
   ];
 
   const items = (Item: 'mdui-navigation-bar-item' | 'mdui-navigation-rail-item'): ReactNode =>

@@ -5,6 +5,7 @@ import { useEffect, type ReactElement } from 'react';
 import type { Platform } from '../platform/ports';
 import { forwardAriaLabels } from '../platform/aria-labels';
 import { followSystemColorScheme } from '../platform/document-ui';
+import { PageErrorBoundary } from '../widgets/page-error-boundary';
 import { SnackbarHost } from '../widgets/snackbar';
 import { MainPage } from './main-page';
 import { PlatformContext } from './platform-context';
@@ -16,7 +17,10 @@ export function MyApp({ platform }: { readonly platform: Platform }): ReactEleme
   return (
     <PlatformContext.Provider value={platform}>
       <SnackbarHost>
-        <MainPage />
+        {/* Pages catch their own errors; this catches the shell's, so the window never blanks. */}
+        <PageErrorBoundary title="Corvella" scrollId="app-error-scroll">
+          <MainPage />
+        </PageErrorBoundary>
       </SnackbarHost>
     </PlatformContext.Provider>
   );

@@ -5,14 +5,7 @@ import '@mdui/icons/favorite-border.js';
 import '@mdui/icons/restart-alt.js';
 import '@mdui/icons/notifications-active.js';
 import './home-page.css';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { usePlatform } from '../app/platform-context';
 import { useController } from '../app/use-controller';
 import { HomeController, type RestartChoices } from '../controllers/home-controller';
@@ -24,17 +17,7 @@ import { ModuleStatusCard } from './module-status-card';
 import { NotesCard } from './notes-card';
 import { RestartDialog } from './restart-dialog';
 import { SponsorDialog } from './sponsor-dialog';
-import type { UpdateDialogProps } from './update-dialog';
-
-// The Markdown renderer comes with the dialog, fetched only once a release is offered.
-// A failed load leaves the check silent, like every other failure of it.
-const NoDialog: ComponentType<UpdateDialogProps> = () => null;
-const UpdateDialog = lazy(() =>
-  import('./update-dialog').then(
-    (module) => ({ default: module.UpdateDialog }),
-    () => ({ default: NoDialog }),
-  ),
-);
+import { UpdateDialog } from './update-dialog';
 
 const ALL_CHOSEN: RestartChoices = { systemUi: true, downloads: true };
 
@@ -132,16 +115,14 @@ export function HomePage(): ReactElement {
         onConfirm={confirmRestart}
       />
       {shownOffer !== null && (
-        <Suspense fallback={null}>
-          <UpdateDialog
-            open={ctrl.updateOffer !== null}
-            currentVersionLabel={versionLabel}
-            offer={shownOffer}
-            onLater={dismissUpdate}
-            onUpdate={() => ctrl.openReleasePage(shownOffer.releaseUrl)}
-            onOpenLink={openNoteLink}
-          />
-        </Suspense>
+        <UpdateDialog
+          open={ctrl.updateOffer !== null}
+          currentVersionLabel={versionLabel}
+          offer={shownOffer}
+          onLater={dismissUpdate}
+          onUpdate={() => ctrl.openReleasePage(shownOffer.releaseUrl)}
+          onOpenLink={openNoteLink}
+        />
       )}
     </PageScaffold>
   );

@@ -1,11 +1,10 @@
 import 'mdui/components/dialog.js';
 import 'mdui/components/button.js';
 import 'mdui/components/divider.js';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
-import { isOpenableNoteLink } from '../controllers/external-links';
+import type { ReactElement } from 'react';
 import type { ReleaseOffer } from '../controllers/update-check';
 import { AppDialog } from '../widgets/app-dialog';
+import { ReleaseNotes } from './release-notes';
 
 export interface UpdateDialogProps {
   readonly open: boolean;
@@ -18,32 +17,7 @@ export interface UpdateDialogProps {
   readonly onOpenLink: (address: string) => void;
 }
 
-function noteComponents(onOpenLink: (address: string) => void): Components {
-  return {
-    a({ href, children }): ReactNode {
-      // Release notes are outside input: a link that could run code or leave the app
-      // through another scheme stays plain text without an address.
-      if (href === undefined || !isOpenableNoteLink(href)) {
-        return <a className="update-link-inert">{children}</a>;
-      }
-      return (
-        <a
-          href={href}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(event) => {
-            event.preventDefault();
-            onOpenLink(href);
-          }}
-        >
-          {children}
-        </a>
-      );
-    },
-  };
-}
-
-/** Offers a newer release with its notes; loaded only when there is one to offer. */
+/** Offers a newer release with its notes. */
 export function UpdateDialog({
   open,
   currentVersionLabel,
@@ -52,7 +26,6 @@ export function UpdateDialog({
   onUpdate,
   onOpenLink,
 }: UpdateDialogProps): ReactElement {
-  const components = useMemo(() => noteComponents(onOpenLink), [onOpenLink]);
   return (
     <AppDialog
       open={open}
@@ -78,12 +51,7 @@ export function UpdateDialog({
       {offer.releaseNotes !== '' && (
         <>
           <mdui-divider className="update-divider" />
-          <div className="update-notes" data-testid="release-notes">
-            {/* Raw HTML in the notes is dropped, never rendered. */}
-            <Markdown skipHtml components={components}>
-              {offer.releaseNotes}
-            </Markdown>
-          </div>
+          <ReleaseNotes notes={offer.releaseNotes} onOpenLink={onOpenLink} />
         </>
       )}
     </AppDialog>

@@ -1,3 +1,5 @@
+import 'mdui/components/button-icon.js';
+import '@mdui/icons/arrow-back.js';
 import {
   useEffect,
   useLayoutEffect,
@@ -8,6 +10,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { moveFocus } from '../platform/document-ui';
+import { PageErrorBoundary } from './page-error-boundary';
 import './full-page.css';
 
 interface FullPageProps {
@@ -15,7 +18,8 @@ interface FullPageProps {
   readonly opener: RefObject<HTMLElement | null>;
   /** The page's accessible name. */
   readonly label: string;
-  /** Escape, like the back control; dialogs over the page handle their own Escape. */
+  /** Escape, like the back control, and the fallback's back button should the page fail;
+   *  dialogs over the page handle their own Escape. */
   readonly onEscape: () => void;
   readonly children: ReactNode;
 }
@@ -52,7 +56,17 @@ export function FullPage({ opener, label, onEscape, children }: FullPageProps): 
         }
       }}
     >
-      {children}
+      <PageErrorBoundary
+        title={label}
+        scrollId="full-page-error-scroll"
+        leading={
+          <mdui-button-icon aria-label="返回" onClick={onEscape}>
+            <mdui-icon-arrow-back />
+          </mdui-button-icon>
+        }
+      >
+        {children}
+      </PageErrorBoundary>
     </div>,
     document.body,
   );

@@ -9,6 +9,12 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_
 
 const home = (page: Page) => page.locator('.shell-slot[data-tab="0"]');
 const testButton = (page: Page) => home(page).locator('mdui-button.home-test-button');
+/** The release notes' scripts among those loaded, by name without their hash. */
+const notesScripts = (urls: string[]): string[] =>
+  urls
+    .map((url) => /release-notes[\w.-]*?(?=-[\w-]{8}\.js$)/.exec(url)?.[0])
+    .filter((name) => name !== undefined)
+    .sort();
 
 describe('the Home tab', () => {
   it('shows an inactive module with its hint, and a test request reaches the host', async () => {
@@ -49,7 +55,7 @@ describe('the Home tab', () => {
     });
     await poll(() => home(page).locator('.page-subtitle').innerText()).toMatch(/^v\d/);
     await page.waitForLoadState('networkidle');
-    expect(scripts.filter((url) => url.includes('update-dialog'))).toEqual([]);
+    expect(scripts.filter((url) => url.includes('release-notes'))).toEqual([]);
     await context.close();
   });
 
@@ -70,13 +76,38 @@ describe('the Home tab', () => {
     await poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.innerText()).toContain('最新版本：v99.0.0');
     expect(await dialog.locator('li').innerText()).toBe('新功能');
-    // The renderer came on demand, with the dialog.
-    expect(scripts.filter((url) => url.includes('update-dialog'))).toHaveLength(1);
+    // The renderer and its parser came on demand, with the dialog.
+    expect(notesScripts(scripts)).toEqual(['release-notes-markdown', 'release-notes.worker']);
     await dialog.getByText('稍后再说').click();
     await poll(() => dialog.isVisible()).toBe(false);
     expect(await page.locator('.shell-slot[data-tab="2"]').getAttribute('data-active')).toBe(
       'true',
     );
+    await context.close();
+  });
+
+  it('offers a release with a 1 MB body, its notes cut with "…", and the app goes on', async () => {
+    const items = Array.from({ length: 20_000 }, (_, i) => `- 第 ${i} 项：修复了一个问题`);
+    const { context, page, errors } = await openApp(browser(), {
+      release: {
+        tag_name: 'v99.0.0',
+        html_url: 'https://example.com/r',
+        body: ['## 新功能', '>'.repeat(5_000), ...items].join('\n\n'),
+      },
+    });
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await poll(() => dialog.getByRole('heading', { name: '新功能' }).isVisible()).toBe(true);
+    const notes = dialog.getByTestId('release-notes');
+    expect(await notes.getAttribute('data-view')).toBe('markdown');
+    expect(await notes.locator('> :last-child').innerText()).toBe('…');
+    await dialog.getByText('稍后再说').click();
+    await poll(() => dialog.isVisible()).toBe(false);
+
+    await page.locator('mdui-navigation-bar-item').nth(1).click();
+    await poll(() => page.locator('.shell-slot[data-tab="1"] .app-tile').count()).toBeGreaterThan(
+      0,
+    );
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
