@@ -26,8 +26,13 @@ const DESTINATIONS: readonly Destination[] = [
   },
   {
     label: '应用',
-    icon: <mdui-icon-apps--outlined slot="icon" />,
-    activeIcon: <mdui-icon-apps slot="active-icon" />,
+    icon: <mdui-icon-grid-view--outlined slot="icon" />,
+    // The icon set's grid has no filled form (its "filled" one is outlined too).
+    activeIcon: (
+      <svg slot="active-icon" viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+        <path fill="currentColor" d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
+      </svg>
+    ),
   },
   {
     label: '设置',

@@ -21,7 +21,6 @@ import 'mdui/components/top-app-bar.js';
 import 'mdui/components/top-app-bar-title.js';
 import '@mdui/icons/home.js';
 import '@mdui/icons/home--outlined.js';
-import '@mdui/icons/apps.js';
-import '@mdui/icons/apps--outlined.js';
+import '@mdui/icons/grid-view--outlined.js';
 import '@mdui/icons/settings.js';
 import '@mdui/icons/settings--outlined.js';
