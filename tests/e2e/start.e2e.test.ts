@@ -5,7 +5,9 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it, inject } from 'vitest';
 import { browserPerFile } from './browser';
 
-const browser = browserPerFile();
+// With scroll bars drawn: where the app's page scrolls and the picture's does not, the bar
+// moves the content column.
+const browser = browserPerFile({ scrollbars: true });
 
 const APP_CHUNK = '**/assets/start-app-*.js';
 
