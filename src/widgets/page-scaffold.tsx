@@ -4,6 +4,10 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 // tonal colour when shrunk only with both.
 const SHRINK_AND_ELEVATE: Record<string, string> = { 'scroll-behavior': 'shrink elevate' };
 
+// The bar hands its variant to its title only after both have rendered once, so the title's
+// first frames would be the small bar's (both labels shown, then a fade); it starts large.
+const LARGE_TITLE: Record<string, string> = { variant: 'large' };
+
 interface PageScaffoldProps {
   /** Id of the scroll container the top bar follows; unique in the document. */
   readonly scrollId: string;
@@ -40,7 +44,7 @@ export function PageScaffold({
         className="page-bar"
       >
         {leading}
-        <mdui-top-app-bar-title>
+        <mdui-top-app-bar-title {...LARGE_TITLE}>
           <div className="page-title-small">
             <h1 className="page-title">{title}</h1>
             {/* The shrunk bar keeps the subtitle too; this copy is drawn from its attribute,
