@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
@@ -18,9 +18,55 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // or it reloads the page in the middle of the first browser test run.
 const MDUI_DEPS = ['mdui/components/*.js', '@mdui/icons/*.js'];
 
+// What start-up loads through dynamic imports: the app, which the entry imports once the
+// first frame is painted, and the built-in demo scenarios, which the app asks for first.
+const START_MODULES = ['src/app/start-app.tsx', 'src/demo-host/scenarios/built-in.ts'];
+
+/**
+ * Modulepreload links in the page's head for the start modules' chunks and the chunks they
+ * import, so that they are fetched and compiled while the first frame is painted instead of
+ * one after the other once the code that imports them runs.
+ */
+function preloadStartChunks(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'corvella:preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }): HtmlTagDescriptor[] {
+        if (bundle === undefined) return [];
+        const chunks = Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [output] : [],
+        );
+        const files = new Set<string>();
+        const add = (fileName: string): void => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (chunk === undefined || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module) === true);
+          if (chunk === undefined) throw new Error(`no chunk of the build starts at ${module}`);
+          add(chunk.fileName);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks(START_MODULES)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -41,6 +87,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // One style sheet in the head: the still first frame needs the app's styles before any
+    // script has run.
+    cssCodeSplit: false,
     chunkSizeWarningLimit: 1500,
   },
   test: {

@@ -1,12 +1,14 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/my-app';
-import { createBrowserPlatform } from './platform/browser-platform';
+// The entry point. index.html shows a still picture of the first frame; the app's code is
+// evaluated in one long task, so it waits until that picture has been painted.
+import './app/first-screen.css';
+import { afterNextPaint } from './app/after-next-paint';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('index.html has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <MyApp platform={createBrowserPlatform()} />
-  </StrictMode>,
-);
+afterNextPaint(() => {
+  import('./app/start-app')
+    .then(({ startApp }) => startApp())
+    .catch((error: unknown) => {
+      // The picture must not stand for an app that is not running.
+      document.querySelector('.first-screen')?.remove();
+      window.reportError(error);
+    });
+});

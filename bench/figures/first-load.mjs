@@ -16,9 +16,9 @@ const figure = {
   runs: 1,
   once: true,
   how:
-    "**First-load transfer**: from the build's manifest, the entry chunk, every chunk it imports " +
-    'statically and their CSS (dynamic imports load after the first paint), each gzipped at level ' +
-    '6; 1 KB = 1,000 bytes.',
+    '**First-load transfer**: the built index.html (which holds the still first frame) and what it ' +
+    'names before the first paint: its scripts, its modulepreload links and its style sheets ' +
+    '(chunks imported later by script are not counted), each gzipped at level 6; 1 KB = 1,000 bytes.',
   measure({ dirs }) {
     return Promise.resolve({
       values: [{ site: firstLoad(dirs.site), floor: firstLoad(dirs.floor) }],
@@ -30,7 +30,7 @@ const figure = {
     return {
       rows: [
         {
-          figure: 'first-load transfer, JS + CSS, gzip',
+          figure: 'first-load transfer, HTML + JS + CSS, gzip',
           condition: '—',
           median: formatKB(site.total),
           runs: 1,
@@ -40,7 +40,8 @@ const figure = {
         },
       ],
       notes: [
-        `First load of the app: ${files(site)} (JS ${formatKB(site.js)}, CSS ${formatKB(site.css)}); ` +
+        `First load of the app: ${files(site)} (HTML ${formatKB(site.html)}, JS ${formatKB(site.js)}, ` +
+          `CSS ${formatKB(site.css)}); ` +
           `floor: ${files(floor)}.`,
       ],
     };

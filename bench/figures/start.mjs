@@ -16,6 +16,7 @@ const HOME_RATIO = 2;
  * @typedef {object} StartRun
  * @property {number} fcp
  * @property {number | undefined} home Home shown, undefined when its first state was never painted
+ * @property {number | undefined} live the same in the app's own frame rather than the still picture
  * @property {number} floorFcp
  */
 
@@ -29,22 +30,30 @@ const figure = {
     '`first-contentful-paint` paint entry. Home shown runs from navigation start to the painted ' +
     'frame in which the title "Corvella" and the status card\'s first state "正在检测模块状态..." ' +
     'are both on screen (the default scenario answers `isModuleActive` after 600 ms of host ' +
-    "time). Both are judged on their medians against the floor's first contentful paint.",
+    "time). Both are judged on their medians against the floor's first contentful paint. " +
+    "index.html holds a still picture of that first frame, painted before the app's code runs; " +
+    "the app's own frame, the first in which the same texts stand outside the inert picture " +
+    '(the first frame a person can use), is reported beside them.',
   measure({ session, urls, condition, plan, trace }) {
     return series(session, { ...plan, key: (run) => run.fcp }, async (index) => {
       const app = await openApp(session, urls.site, condition.rate, {
-        watch: { shown: { texts: HOME_SHOWN }, ready: { texts: [UI.homeReady] } },
+        watch: {
+          shown: { texts: HOME_SHOWN },
+          live: { texts: HOME_SHOWN, live: true },
+          ready: { texts: [UI.homeReady] },
+        },
         trace: trace(index),
       });
       const fcp = await probe(app.page, 'firstContentfulPaint');
       // The final state always comes; the first one may have been skipped.
       await seenAt(app.page, 'ready');
       const home = await probe(app.page, 'seenAt', 'shown');
+      const live = await probe(app.page, 'seenAt', 'live');
       await session.close(app);
       const floor = await session.open(urls.floor, condition.rate);
       const floorFcp = await probe(floor.page, 'firstContentfulPaint');
       await session.close(floor);
-      return { fcp, home, floorFcp };
+      return { fcp, home, live, floorFcp };
     });
   },
   report({ values, error }, condition) {
@@ -81,6 +90,14 @@ const figure = {
               ? ''
               : ` (${ratio(median(shown), floorFcp)})`),
           met: (s) => floorFcp !== undefined && skipped === 0 && s.median <= HOME_RATIO * floorFcp,
+        }),
+        statRow({
+          figure: "start: the app's own first frame (Home usable)",
+          condition: condition.name,
+          values: values.flatMap((run) => (run.live === undefined ? [] : [run.live])),
+          format: formatMs,
+          error: error ?? "the app's own first frame was never painted in its first state",
+          ...(floor === undefined ? {} : { floor }),
         }),
       ],
       notes:

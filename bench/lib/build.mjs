@@ -14,7 +14,7 @@ export async function buildAll(root, out) {
   await build({
     root,
     logLevel: 'warn',
-    build: { outDir: site, emptyOutDir: true, manifest: true },
+    build: { outDir: site, emptyOutDir: true },
   });
   // The floor gets what the app gets from the toolchain and nothing else.
   await build({
@@ -23,7 +23,7 @@ export async function buildAll(root, out) {
     base: './',
     logLevel: 'warn',
     plugins: [react()],
-    build: { target: 'es2022', outDir: floor, emptyOutDir: true, manifest: true },
+    build: { target: 'es2022', outDir: floor, emptyOutDir: true },
   });
   return { site, floor };
 }

@@ -5,55 +5,73 @@ import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { firstLoad, firstLoadFiles } from './first-load.mjs';
 
-describe('first-load files', () => {
-  const manifest = {
-    'index.html': {
-      file: 'assets/index.js',
-      css: ['assets/index.css'],
-      imports: ['_shared.js', '_vendor.js'],
-      dynamicImports: ['src/late.ts'],
-    },
-    '_shared.js': { file: 'assets/shared.js', imports: ['_vendor.js'], css: ['assets/index.css'] },
-    '_vendor.js': { file: 'assets/vendor.js', imports: ['_shared.js'], css: ['assets/vendor.css'] },
-    'src/late.ts': { file: 'assets/late.js', css: ['assets/late.css'] },
-  };
+// A built page as Vite writes it, with what it must not count: a commented-out tag, the icon,
+// a chunk only a script imports later, and a second link to an already named file.
+const INDEX_HTML = `<!doctype html>
+<html>
+  <head>
+    <link rel="icon" href="./favicon.svg" />
+    <script type="module" crossorigin src="./assets/index.js"></script>
+    <link rel="stylesheet" crossorigin href="./assets/style.css">
+    <link rel="modulepreload" crossorigin href="./assets/start-app.js">
+    <link rel=modulepreload crossorigin href='/assets/runtime.js?v=1'>
+    <link rel="modulepreload" href="./assets/start-app.js">
+  </head>
+  <body>
+    <div id="root"><!-- <script src="./assets/late.js"></script> --><p>still frame</p></div>
+  </body>
+</html>
+`;
 
-  it('follows static imports once each, through cycles, and leaves dynamic imports out', () => {
-    expect(firstLoadFiles(manifest)).toEqual([
-      'assets/index.js',
-      'assets/shared.js',
-      'assets/vendor.js',
-      'assets/index.css',
-      'assets/vendor.css',
+const FILES = [
+  'assets/index.js',
+  'assets/start-app.js',
+  'assets/runtime.js',
+  'assets/style.css',
+  'assets/late.js',
+  'favicon.svg',
+];
+
+describe('first-load files', () => {
+  it("names the page's scripts and preloaded modules, then its style sheets, each once", () => {
+    expect(firstLoadFiles(INDEX_HTML)).toEqual([
+      { file: 'assets/index.js', kind: 'js' },
+      { file: 'assets/start-app.js', kind: 'js' },
+      { file: 'assets/runtime.js', kind: 'js' },
+      { file: 'assets/style.css', kind: 'css' },
     ]);
   });
 
-  it('says which entry or import is missing', () => {
-    expect(() => firstLoadFiles(manifest, 'other.html')).toThrow('other.html');
-    expect(() => firstLoadFiles({ 'index.html': { file: 'a.js', imports: ['_gone.js'] } })).toThrow(
-      '_gone.js',
-    );
+  it.each([
+    ['another site', '<script type="module" src="https://cdn.example/x.js"></script>'],
+    ['a protocol-relative address', '<link rel="stylesheet" href="//cdn.example/x.css">'],
+    ['a path outside the site', '<link rel="modulepreload" href="../secret.js">'],
+  ])('refuses %s, which it could not measure', (_, html) => {
+    expect(() => firstLoadFiles(html)).toThrow('index.html loads');
   });
 
-  it('sums the gzip sizes of JS and CSS from a build directory', () => {
+  it('sums the gzip sizes of the page, its JS and its CSS from a build directory', () => {
     const dir = mkdtempSync(join(tmpdir(), 'bench-transfer-'));
-    mkdirSync(join(dir, '.vite'));
     mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
-    const contents: Record<string, string> = {};
-    for (const chunk of Object.values(manifest)) {
-      for (const file of [chunk.file, ...chunk.css]) {
-        contents[file] = `/* ${file} */ ${'x'.repeat(file.length * 50)}`;
-        writeFileSync(join(dir, file), contents[file]);
-      }
+    const contents: Record<string, string> = { 'index.html': INDEX_HTML };
+    writeFileSync(join(dir, 'index.html'), INDEX_HTML);
+    for (const file of FILES) {
+      contents[file] = `/* ${file} */ ${'x'.repeat(file.length * 50)}`;
+      writeFileSync(join(dir, file), contents[file]);
     }
     const gz = (file: string): number => gzipSync(contents[file] ?? '', { level: 6 }).length;
     const transfer = firstLoad(dir);
-    const js = gz('assets/index.js') + gz('assets/shared.js') + gz('assets/vendor.js');
-    const css = gz('assets/index.css') + gz('assets/vendor.css');
+    const js = gz('assets/index.js') + gz('assets/start-app.js') + gz('assets/runtime.js');
+    expect(transfer.html).toBe(gz('index.html'));
     expect(transfer.js).toBe(js);
-    expect(transfer.css).toBe(css);
-    expect(transfer.total).toBe(js + css);
-    expect(transfer.files.map((f) => f.file)).not.toContain('assets/late.js');
+    expect(transfer.css).toBe(gz('assets/style.css'));
+    expect(transfer.total).toBe(gz('index.html') + js + gz('assets/style.css'));
+    expect(transfer.files.map((f) => f.file)).toEqual([
+      'index.html',
+      'assets/index.js',
+      'assets/start-app.js',
+      'assets/runtime.js',
+      'assets/style.css',
+    ]);
   });
 });

@@ -89,6 +89,14 @@ describe('watching for a painted text', () => {
     expect(await seen('snack')).toBeDefined();
   });
 
+  it('with live, passes over text in an inert element', async () => {
+    document.body.innerHTML = '<div inert><p>正在检测模块状态...</p></div>';
+    bench.watch('app', { texts: ['正在检测模块状态...'], live: true });
+    expect(await seen('app')).toBeUndefined();
+    document.body.innerHTML = '<p>正在检测模块状态...</p>';
+    expect(await seen('app')).toBeDefined();
+  });
+
   it('needs every one of its texts', async () => {
     document.body.innerHTML = '<h1>Corvella</h1>';
     bench.watch('home', { texts: ['Corvella', '正在检测模块状态...'] });

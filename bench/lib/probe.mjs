@@ -6,12 +6,14 @@
  * What a watch waits for: every one of `texts` shown, or a text node matching the pattern
  * `rows`. `shadow` also looks inside open shadow roots (a dialog's headline lives there);
  * `fresh` counts only text nodes that were not in the page when the watch began (a second
- * snack bar with the same text as the one before).
+ * snack bar with the same text as the one before); `live` counts only text outside inert
+ * elements (the still picture of the first frame is inert: the app's own frame is not).
  * @typedef {object} WatchTest
  * @property {readonly string[]} [texts]
  * @property {string} [rows]
  * @property {boolean} [shadow]
  * @property {boolean} [fresh]
+ * @property {boolean} [live]
  */
 
 /**
@@ -123,7 +125,10 @@ export function installProbe(options) {
     const body = bodyNow();
     if (!body) return false;
     /** @param {Text} node */
-    const eligible = (node) => !(test.fresh === true && before.has(node)) && isShown(node);
+    const eligible = (node) =>
+      !(test.fresh === true && before.has(node)) &&
+      !(test.live === true && node.parentElement?.closest('[inert]')) &&
+      isShown(node);
     if (test.rows !== undefined) {
       const re = new RegExp(test.rows);
       return someText(body, test.shadow === true, (node) => re.test(node.data) && eligible(node));

@@ -52,6 +52,32 @@ describe('the navigation shell', () => {
     expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(1);
   });
 
+  it('reads the Settings switches at start, and keeps that page as it was left', async () => {
+    const platform = new FakePlatform();
+    platform.storage.setItem('cvprefs.pref_round_icon', '0;b:false');
+    platform.transport.result('isModuleActive', true);
+    await render(<MyApp platform={platform} />);
+    await new Promise((resolve) => setTimeout(resolve));
+    // Read at start: storage that fails from now on no longer matters to the switches.
+    platform.storage.failReads = true;
+    await userEvent.click(tab('设置'));
+    const switches = (): (HTMLElement & { checked: boolean })[] => [
+      ...slot(2).querySelectorAll<HTMLElement & { checked: boolean }>('mdui-switch'),
+    ];
+    expect(switches().map((s) => s.checked)).toEqual([true, true, false]);
+    const first = switches()[0];
+    const scroller = slot(2).querySelector<HTMLElement>('.page-scroll')!;
+    const top = Math.min(120, scroller.scrollHeight - scroller.clientHeight);
+    expect(top).toBeGreaterThan(0);
+    scroller.scrollTop = top;
+    await expect.poll(() => scroller.scrollTop).toBe(top);
+
+    await userEvent.click(tab('主页'));
+    await userEvent.click(tab('设置'));
+    expect(switches()[0]).toBe(first);
+    expect(scroller.scrollTop).toBe(top);
+  });
+
   it('takes the keyboard focus away on every tab tap, also of the tab shown', async () => {
     await start();
     await userEvent.click(tab('应用'));

@@ -2,8 +2,15 @@ import { useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { dropFocus } from '../platform/document-ui';
 import { HomePage } from '../pages/home-page';
 import { SettingsPage } from '../pages/settings-page';
-import { WhitelistPage } from '../pages/whitelist-page';
 import { PageErrorBoundary } from '../widgets/page-error-boundary';
+import { deferredPage, usePreloadWhenIdle } from './deferred-page';
+import { TabShownContext } from './tab-shown';
+import { useWideLayout } from './use-wide-layout';
+
+// The Apps page's code (its list, search field and channel page) is not needed to start.
+const appsPage = deferredPage(() =>
+  import('../pages/whitelist-page').then((module) => module.WhitelistPage),
+);
 
 interface Destination {
   readonly label: string;
@@ -19,8 +26,13 @@ const DESTINATIONS: readonly Destination[] = [
   },
   {
     label: '应用',
-    icon: <mdui-icon-apps--outlined slot="icon" />,
-    activeIcon: <mdui-icon-apps slot="active-icon" />,
+    icon: <mdui-icon-grid-view--outlined slot="icon" />,
+    // The icon set's grid has no filled form (its "filled" one is outlined too).
+    activeIcon: (
+      <svg slot="active-icon" viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+        <path fill="currentColor" d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
+      </svg>
+    ),
   },
   {
     label: '设置',
@@ -35,6 +47,10 @@ export function MainPage(): ReactElement {
   // Set the first time the Apps tab is chosen, and never cleared.
   const [appsPageCreated, setAppsPageCreated] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  usePreloadWhenIdle(appsPage);
+  // Only the navigation the layout shows exists: a hidden one still costs its build and the
+  // layouts mdui forces to measure it.
+  const wide = useWideLayout();
 
   const choose = (index: number): void => {
     if (index === 1) setAppsPageCreated(true);
@@ -49,7 +65,7 @@ export function MainPage(): ReactElement {
     </PageErrorBoundary>,
     appsPageCreated ? (
       <PageErrorBoundary key="apps" title="应用适配" scrollId="apps-error-scroll">
-        <WhitelistPage />
+        <appsPage.Page />
       </PageErrorBoundary>
     ) : null,
     <PageErrorBoundary key="settings" title="设置" scrollId="settings-error-scroll">
@@ -84,14 +100,16 @@ export function MainPage(): ReactElement {
 
   return (
     <div className="shell">
-      <mdui-navigation-rail
-        className="shell-rail"
-        value={String(currentIndex)}
-        aria-label="主导航"
-        role="navigation"
-      >
-        {items('mdui-navigation-rail-item')}
-      </mdui-navigation-rail>
+      {wide && (
+        <mdui-navigation-rail
+          className="shell-rail"
+          value={String(currentIndex)}
+          aria-label="主导航"
+          role="navigation"
+        >
+          {items('mdui-navigation-rail-item')}
+        </mdui-navigation-rail>
+      )}
       <main className="shell-stack">
         {slots.map((page, index) => (
           <div
@@ -101,19 +119,23 @@ export function MainPage(): ReactElement {
             data-active={index === currentIndex}
             inert={index !== currentIndex}
           >
-            {page}
+            <TabShownContext.Provider value={index === currentIndex}>
+              {page}
+            </TabShownContext.Provider>
           </div>
         ))}
       </main>
-      <mdui-navigation-bar
-        className="shell-bar"
-        value={String(currentIndex)}
-        label-visibility="labeled"
-        aria-label="主导航"
-        role="navigation"
-      >
-        {items('mdui-navigation-bar-item')}
-      </mdui-navigation-bar>
+      {!wide && (
+        <mdui-navigation-bar
+          className="shell-bar"
+          value={String(currentIndex)}
+          label-visibility="labeled"
+          aria-label="主导航"
+          role="navigation"
+        >
+          {items('mdui-navigation-bar-item')}
+        </mdui-navigation-bar>
+      )}
     </div>
   );
 }

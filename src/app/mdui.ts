@@ -1,5 +1,6 @@
-// Every mdui component the app uses, registered before the first render: React decides
-// between property and attribute by whether the element knows the name at that moment.
+// Every mdui component the shell and its start-up pages use, registered before the first
+// render: React decides between property and attribute by whether the element knows the name
+// at that moment. The Apps page's chunk registers its own (search field, menus, selects).
 import 'mdui/mdui.css';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
@@ -8,24 +9,18 @@ import 'mdui/components/checkbox.js';
 import 'mdui/components/circular-progress.js';
 import 'mdui/components/dialog.js';
 import 'mdui/components/divider.js';
-import 'mdui/components/dropdown.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
-import 'mdui/components/menu.js';
-import 'mdui/components/menu-item.js';
 import 'mdui/components/navigation-bar.js';
 import 'mdui/components/navigation-bar-item.js';
 import 'mdui/components/navigation-rail.js';
 import 'mdui/components/navigation-rail-item.js';
-import 'mdui/components/select.js';
 import 'mdui/components/snackbar.js';
 import 'mdui/components/switch.js';
-import 'mdui/components/text-field.js';
 import 'mdui/components/top-app-bar.js';
 import 'mdui/components/top-app-bar-title.js';
 import '@mdui/icons/home.js';
 import '@mdui/icons/home--outlined.js';
-import '@mdui/icons/apps.js';
-import '@mdui/icons/apps--outlined.js';
+import '@mdui/icons/grid-view--outlined.js';
 import '@mdui/icons/settings.js';
 import '@mdui/icons/settings--outlined.js';

@@ -1,3 +1,4 @@
+import 'mdui/mdui.css';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -287,5 +288,56 @@ describe('HomePage update dialog', () => {
     expect(marks.__hostile).toBeUndefined();
     expect(platform.urlLauncher.opened).toEqual([]);
     expect(location.href).toBe(before);
+  });
+});
+
+describe('HomePage dialog text', () => {
+  it('breaks a package name only after a full stop, and keeps its text whole', async () => {
+    await renderHome(new FakePlatform());
+    await page.getByRole('button', { name: '重启作用域' }).click();
+    await expect.poll(() => dialogOpen('restart-dialog')).toBe(true);
+    const subtitle = [...document.querySelectorAll<HTMLElement>('.restart-subtitle')].at(-1)!;
+    expect(subtitle.textContent).toBe('com.android.providers.downloads');
+    // Narrow enough for the name to need two breaks.
+    subtitle.style.display = 'block';
+    subtitle.style.width = '110px';
+    const text = subtitle.textContent;
+    /** The offsets of the characters that begin a line, after the first. */
+    const lineStarts = (): number[] => {
+      const range = document.createRange();
+      const tops: number[] = [];
+      let offset = 0;
+      for (const node of [...subtitle.childNodes].flatMap((n) => [...n.childNodes, n])) {
+        if (!(node instanceof Text)) continue;
+        for (let i = 0; i < node.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          tops[offset + i] = Math.round(range.getBoundingClientRect().top);
+        }
+        offset += node.length;
+      }
+      return tops.flatMap((top, i) => (i > 0 && top > tops[i - 1]! ? [i] : []));
+    };
+    // The dialog grows from nothing as it opens; lines part once it has.
+    await expect.poll(() => lineStarts().length).toBeGreaterThan(0);
+    expect(lineStarts().map((i) => text[i - 1])).toEqual(lineStarts().map(() => '.'));
+  });
+
+  it('gives release-note headings the theme styles, each a step down the scale', async () => {
+    const platform = new FakePlatform();
+    const body = ['# 一', '## 二', '### 三', '#### 四', '段落'].join('\n\n');
+    platform.http.respond = () =>
+      Promise.resolve({ status: 200, body: JSON.stringify({ tag_name: 'v9.0.0', body }) });
+    await renderHome(platform);
+    await expect.element(page.getByRole('heading', { name: '四' })).toBeVisible();
+    const size = (selector: string): number =>
+      Number.parseFloat(
+        getComputedStyle(document.querySelector(`[data-testid="release-notes"] ${selector}`)!)
+          .fontSize,
+      );
+    const sizes = ['h1', 'h2', 'h3', 'p'].map(size);
+    expect([...sizes].sort((a, b) => b - a)).toEqual(sizes);
+    expect(new Set(sizes).size).toBe(sizes.length);
+    expect(size('h4')).toBeGreaterThanOrEqual(size('p'));
   });
 });

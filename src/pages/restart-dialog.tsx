@@ -3,7 +3,7 @@ import 'mdui/components/button.js';
 import 'mdui/components/checkbox.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import type { RestartChoices } from '../controllers/home-controller';
 import { AppDialog } from '../widgets/app-dialog';
 
@@ -25,6 +25,25 @@ interface RestartDialogProps {
   /** No answer: cancel, a tap outside or Esc. */
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
+}
+
+/** A package name that may break after each full stop, and nowhere else. */
+function PackageName({ name }: { readonly name: string }): ReactElement {
+  const parts = name.split('.');
+  return (
+    <>
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {part}
+          {index < parts.length - 1 && (
+            <>
+              .<wbr />
+            </>
+          )}
+        </Fragment>
+      ))}
+    </>
+  );
 }
 
 /** Asks which processes of the module's scope to restart. */
@@ -80,7 +99,7 @@ export function RestartDialog({
             />
             {row.title}
             <span slot="description" className="restart-subtitle">
-              {row.subtitle}
+              <PackageName name={row.subtitle} />
             </span>
           </mdui-list-item>
         ))}

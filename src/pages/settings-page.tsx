@@ -21,6 +21,7 @@ import {
   type ReactNode,
 } from 'react';
 import { usePlatform } from '../app/platform-context';
+import { useShownOnce } from '../app/tab-shown';
 import { useController } from '../app/use-controller';
 import { COMMUNITY_GROUP_NUMBER, REPOSITORY_PATH } from '../config';
 import { ConfigIOController } from '../controllers/config-io-controller';
@@ -136,6 +137,7 @@ export function SettingsPage(): ReactElement {
   const ctrl = useController(() => new SettingsController(platform));
   const showSnackbar = useSnackbar();
   const shown = useShownRef();
+  const shownOnce = useShownOnce();
 
   const _showSnack = (text: string): void => {
     if (shown.current) showSnackbar(text, 3000);
@@ -205,6 +207,9 @@ export function SettingsPage(): ReactElement {
     ctrl.copyGroupNumber();
     if (shown.current) showSnackbar('群号已复制到剪贴板', 2000);
   };
+
+  // Built when the tab is first shown; until then only the controller is needed, loading.
+  if (!shownOnce) return <div className="page" />;
 
   return (
     <PageScaffold scrollId="settings-scroll" title="设置">

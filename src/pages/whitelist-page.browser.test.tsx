@@ -125,6 +125,18 @@ async function openMenuItem(label: string): Promise<void> {
   await userEvent.click(item);
 }
 
+/** The overflow menu's width while it is open; it is closed again afterwards. */
+async function openMenuWidth(): Promise<number> {
+  const menu = (): HTMLElement => document.querySelector('mdui-menu')!;
+  await expect.poll(() => menu().checkVisibility(), { timeout: 5000 }).toBe(false);
+  await userEvent.click(document.querySelector('[aria-label="更多选项"]')!);
+  await expect.poll(() => menu().checkVisibility(), { timeout: 5000 }).toBe(true);
+  const width = menu().offsetWidth;
+  await userEvent.keyboard('{Escape}');
+  await expect.poll(() => menu().checkVisibility(), { timeout: 5000 }).toBe(false);
+  return width;
+}
+
 function touch(type: string, clientY: number): void {
   const target = scroller();
   const point = new Touch({ identifier: 1, target, clientX: 200, clientY });
@@ -199,21 +211,22 @@ describe('summary and menu', () => {
     await expect.poll(rowNames).toEqual(['Mail', '微信']);
     expect(summary()).toBe('已启用 1 个应用的超级岛');
 
+    const widthUnticked = await openMenuWidth();
     await openMenuItem('显示系统应用');
     await expect.poll(summary).toBe('已启用 1 个应用的超级岛（含系统应用）');
+    expect(await openMenuWidth()).toBe(widthUnticked);
     expect(rowNames()).toEqual(['Mail', '微信', '相机']);
-    expect(
-      document.querySelector('mdui-menu-item[value="toggle_system"] mdui-icon-check'),
-    ).not.toBeNull();
+    const tick = (): HTMLElement =>
+      document.querySelector('mdui-menu-item[value="toggle_system"] mdui-icon-check')!;
+    expect(getComputedStyle(tick()).visibility).toBe('visible');
 
     await userEvent.click(switchOf('微信'));
     await expect.poll(summary).toBe('已启用 2 个应用的超级岛（含系统应用）');
 
     await openMenuItem('显示系统应用');
     await expect.poll(summary).toBe('已启用 2 个应用的超级岛');
-    expect(
-      document.querySelector('mdui-menu-item[value="toggle_system"] mdui-icon-check'),
-    ).toBeNull();
+    // The tick only hides, so the menu keeps its width.
+    expect(getComputedStyle(tick()).visibility).toBe('hidden');
   });
 
   it('switching all off with system apps hidden drops the listed system apps that were on', async () => {
@@ -357,6 +370,10 @@ describe('rows', () => {
     for (const name of ['Good', 'Bad']) {
       const box = icon(name).getBoundingClientRect();
       expect([box.width, box.height]).toEqual([44, 44]);
+    }
+    // The square shows alone: no broken-image mark of the browser's over it.
+    for (const name of ['Bad', 'None']) {
+      expect(icon(name).querySelector('img')!.checkVisibility()).toBe(false);
     }
   });
 
@@ -542,6 +559,27 @@ describe('pull-down reload', () => {
     for (const [type, y] of steps) touch(type, y);
     await expect.poll(() => document.querySelector('.pull-indicator')).toBeNull();
     expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(1);
+  });
+
+  it('keeps the indicator under the search field, off its text, all the way down', async () => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    const field = document.querySelector('.apps-search')!.getBoundingClientRect();
+    touch('touchstart', 100);
+    for (let y = 104; y <= 400; y += 8) {
+      touch('touchmove', y);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const indicator = document.querySelector('.pull-indicator');
+      if (!indicator) continue;
+      // What a tap on the field's text line would hit: the field, never the indicator.
+      for (let x = field.left + 8; x < field.right - 8; x += 16) {
+        const hit = document.elementFromPoint(x, field.top + field.height / 2);
+        expect(hit?.closest('.pull-indicator') ?? null, `at ${y}`).toBeNull();
+      }
+      expect(indicator.getBoundingClientRect().bottom).toBeGreaterThan(field.bottom);
+    }
+    touch('touchcancel', 400);
   });
 
   it('does not start when the list is scrolled down', async () => {

@@ -96,7 +96,12 @@ export function WhitelistPage(): ReactElement {
           onClick={() => ctrl.setShowSystemApps(!ctrl.showSystemApps)}
         >
           显示系统应用
-          {ctrl.showSystemApps && <mdui-icon-check slot="end-icon" />}
+          {/* Always there, shown only when ticked, so the menu keeps its width. */}
+          <mdui-icon-check
+            slot="end-icon"
+            className="apps-menu-tick"
+            data-ticked={String(ctrl.showSystemApps)}
+          />
         </mdui-menu-item>
         <mdui-divider role="separator" />
         <mdui-menu-item role="menuitem" value="refresh" onClick={() => report(ctrl.refresh())}>
@@ -120,7 +125,6 @@ export function WhitelistPage(): ReactElement {
   return (
     <>
       <PageScaffold scrollId="apps-scroll" title="应用适配" actions={menu} scrollRef={scrollRef}>
-        <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
         <p className="apps-summary">
           {`已启用 ${ctrl.enabledPackages.size} 个应用的超级岛`}
           {ctrl.showSystemApps ? '（含系统应用）' : ''}
@@ -158,6 +162,8 @@ export function WhitelistPage(): ReactElement {
             </mdui-button-icon>
           )}
         </mdui-text-field>
+        {/* Under the search field, so it never covers the field's text. */}
+        <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
         {content}
       </PageScaffold>
       {opened && (

@@ -1,46 +1,69 @@
 import type { BackEntry, BackStack } from './ports';
 
-interface StackEntry {
-  readonly depth: number;
+interface Layer {
   readonly onBack: () => void;
-  closing: boolean;
 }
 
-const STATE_KEY = 'corvellaDepth';
+const STATE_KEY = 'corvellaLayer';
 
-function depthOf(state: unknown): number {
-  if (typeof state !== 'object' || state === null) return 0;
-  const depth = (state as Record<string, unknown>)[STATE_KEY];
-  return typeof depth === 'number' ? depth : 0;
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && STATE_KEY in state;
 }
 
-/** Full pages as browser history entries, so the browser's back closes them too. */
+/**
+ * The layers over the shell (full pages, dialogs, open option lists) on the browser's
+ * history, so the browser's back closes the top-most of them.
+ *
+ * While any layer is open, exactly one history entry of ours (the guard) sits on top of the
+ * app's own: Back leaves it, which closes the top-most layer, and the guard comes back while
+ * layers remain. A layer closed by the app itself needs no history step unless it was the
+ * last, when the guard is taken away. Steps of the history are asynchronous, so at most one
+ * of ours is on its way at a time, and the guard is set again only once it has landed.
+ */
 export class HistoryBackStack implements BackStack {
-  private readonly entries: StackEntry[] = [];
+  private readonly layers: Layer[] = [];
+  private guarded: boolean;
+  private stepping = false;
 
   constructor(private readonly win: Window) {
-    // A reload must not leave us on an entry whose page no longer exists.
-    if (depthOf(win.history.state) !== 0) win.history.replaceState(null, '');
-    win.addEventListener('popstate', (event) => this.unwind(depthOf(event.state)));
+    // Layers do not survive a reload: a guard left from before leads nowhere.
+    if (isGuard(win.history.state)) win.history.replaceState(null, '');
+    this.guarded = false;
+    win.addEventListener('popstate', (event) => this.landed(isGuard(event.state)));
   }
 
   push(onBack: () => void): BackEntry {
-    const entry: StackEntry = { depth: this.entries.length + 1, onBack, closing: false };
-    this.entries.push(entry);
-    this.win.history.pushState({ [STATE_KEY]: entry.depth }, '');
+    const layer: Layer = { onBack };
+    this.layers.push(layer);
+    this.settle();
     return {
       close: () => {
-        if (entry.closing || !this.entries.includes(entry)) return;
-        entry.closing = true;
-        this.win.history.go(entry.depth - 1 - depthOf(this.win.history.state));
+        const index = this.layers.indexOf(layer);
+        if (index < 0) return;
+        this.layers.splice(index, 1);
+        this.settle();
       },
     };
   }
 
-  private unwind(depth: number): void {
-    while (this.entries.length > depth) {
-      const entry = this.entries.pop();
-      if (entry && !entry.closing) entry.onBack();
+  private landed(onGuard: boolean): void {
+    const ours = this.stepping;
+    this.stepping = false;
+    const leftGuard = this.guarded && !onGuard;
+    this.guarded = onGuard;
+    // The user's back: it took the guard away, and with it the top-most layer.
+    if (!ours && leftGuard) this.layers.pop()?.onBack();
+    this.settle();
+  }
+
+  private settle(): void {
+    if (this.stepping) return;
+    if (this.layers.length > 0 && !this.guarded) {
+      this.win.history.pushState({ [STATE_KEY]: true }, '');
+      this.guarded = true;
+    } else if (this.layers.length === 0 && this.guarded) {
+      this.stepping = true;
+      this.win.history.back();
     }
   }
 }

@@ -45,13 +45,16 @@ export interface HttpClient {
   ): Promise<HttpResponse>;
 }
 
-/** An entry on the system back stack: a full page opened over the shell. */
+/** An entry on the system back stack: a layer open over the shell. */
 export interface BackEntry {
-  /** Closes the entry from the app (the back control); onBack is not called for it. */
+  /** The layer was closed another way (its button, Esc, a pick); onBack is not called for it. */
   close(): void;
 }
 
-/** The system back action, tied to full pages opened over the shell. */
+/**
+ * The system back action over the layers open above the shell (full pages, dialogs, an open
+ * option list): it closes the top-most one, the one pushed last and not yet closed.
+ */
 export interface BackStack {
   /** Pushes an entry; onBack runs when the user goes back (the browser's back included). */
   push(onBack: () => void): BackEntry;

@@ -1,9 +1,13 @@
 import 'mdui/components/button.js';
 import 'mdui/components/dialog.js';
-import { useState, type ReactElement } from 'react';
+import { StrictMode, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { PlatformContext } from '../app/platform-context';
+import { FakePlatform } from '../test-support/fake-platform';
 import { AppDialog } from './app-dialog';
 
 function Opener({ onClose }: { onClose: () => void }): ReactElement {
@@ -27,10 +31,17 @@ function Opener({ onClose }: { onClose: () => void }): ReactElement {
   );
 }
 
+const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+const task = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('AppDialog', () => {
   it('opens over an inert page, makes the rest inert, closes on Esc and hands focus back', async () => {
     let closes = 0;
-    const screen = await render(<Opener onClose={() => closes++} />);
+    const screen = await render(
+      <PlatformContext.Provider value={new FakePlatform()}>
+        <Opener onClose={() => closes++} />
+      </PlatformContext.Provider>,
+    );
     const opener = page.getByRole('button', { name: '打开' });
     await opener.click();
     const dialog = page.getByRole('dialog', { name: '重启作用域' });
@@ -45,5 +56,59 @@ describe('AppDialog', () => {
     // Reopening after mdui closed the dialog by itself works.
     await opener.click();
     await expect.element(dialog).toBeVisible();
+  });
+
+  // mdui goes on working on a dialog for a frame or two after it starts opening; an owner
+  // that unmounts meanwhile (a page closed at once, a test's cleanup) must not break it.
+  it.each([
+    ['in the task it opened in', []],
+    ['a task after opening', [task]],
+    ['a frame after opening', [frame]],
+    ['two frames after opening', [frame, frame]],
+  ])('unmounted %s, it leaves no error, focus trap or element behind', async (_c, waits) => {
+    const errors: string[] = [];
+    const onError = (event: ErrorEvent): void => {
+      errors.push(String(event.error));
+      event.preventDefault();
+    };
+    const onRejection = (event: PromiseRejectionEvent): void => {
+      errors.push(String(event.reason));
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      flushSync(() =>
+        root.render(
+          <StrictMode>
+            <PlatformContext.Provider value={new FakePlatform()}>
+              <AppDialog open label="赞助支持" className="owned" onClose={() => undefined}>
+                <p>内容</p>
+              </AppDialog>
+            </PlatformContext.Provider>
+          </StrictMode>,
+        ),
+      );
+      // StrictMode mounts it twice over: still one dialog, and it is open.
+      const dialogs = document.querySelectorAll<HTMLElement & { open: boolean }>('.owned');
+      expect([...dialogs].map((dialog) => dialog.open)).toEqual([true]);
+      for (const wait of waits) await wait();
+      root.unmount();
+      for (let i = 0; i < 4; i++) await frame();
+      expect(errors).toEqual([]);
+      expect(document.querySelector('.owned')).toBeNull();
+      expect(host.inert).toBe(false);
+      // No focus trap of the dialog is left holding the keyboard.
+      const outside = host.appendChild(document.createElement('button'));
+      outside.focus();
+      await frame();
+      expect(document.activeElement).toBe(outside);
+    } finally {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+      host.remove();
+    }
   });
 });

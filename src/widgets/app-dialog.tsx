@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { isolate } from '../platform/document-ui';
-import { useElementEvent } from './use-element-event';
+import { OwnedDialog } from './owned-dialog';
+import { useBackLayer } from './use-back-layer';
 
 interface AppDialogProps {
   readonly open: boolean;
-  /** Called when the dialog closes itself (Esc, a tap outside) as well as from the app. */
+  /** Called when the dialog closes itself (Esc, a tap outside, Back) as well as from the app. */
   readonly onClose: () => void;
   /** Called once the closing animation has ended: the moment the dialog may be unmounted. */
   readonly onClosed?: () => void;
@@ -33,30 +34,26 @@ export function AppDialog({
   className,
   children,
 }: AppDialogProps): ReactElement {
-  const ref = useRef<HTMLElement>(null);
-  const closed = useCallback(() => onClose(), [onClose]);
-  useElementEvent(ref, 'close', closed);
-  const ended = useCallback(() => onClosed?.(), [onClosed]);
-  useElementEvent(ref, 'closed', ended);
-  useEffect(() => {
-    const element = ref.current;
-    return open && element ? isolate(element) : undefined;
-  }, [open]);
+  const [dialog] = useState(() => new OwnedDialog());
+  useLayoutEffect(() => {
+    dialog.attach();
+    return () => dialog.retire();
+  }, [dialog]);
+  useLayoutEffect(() => dialog.describe(label, className), [dialog, label, className]);
+  useLayoutEffect(() => dialog.show(open), [dialog, open]);
+  // A retired dialog still closes, but its owner hears nothing of it.
+  useLayoutEffect(() => dialog.listen('close', onClose), [dialog, onClose]);
+  useLayoutEffect(() => dialog.listen('closed', onClosed), [dialog, onClosed]);
+  useEffect(() => (open ? isolate(dialog.element) : undefined), [dialog, open]);
+  // Back dismisses the dialog as a tap outside does: mdui's close reaches onClose.
+  useBackLayer(open, () => dialog.show(false));
+
   return createPortal(
-    <mdui-dialog
-      ref={ref}
-      open={open}
-      close-on-esc
-      close-on-overlay-click
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
-      className={className}
-    >
+    <>
       {headline !== undefined && <div slot="headline">{headline}</div>}
       {children}
       {actions !== undefined && <div slot="action">{actions}</div>}
-    </mdui-dialog>,
-    document.body,
+    </>,
+    dialog.element,
   );
 }

@@ -2,6 +2,8 @@ import 'mdui/mdui.css';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
+import { PlatformContext } from '../app/platform-context';
+import { FakePlatform } from '../test-support/fake-platform';
 import { ChannelSettingsDialog, normalizeTimeout } from './channel-settings-dialog';
 import type { ChannelSettingsDialogProps } from './channel-settings-dialog';
 
@@ -47,7 +49,12 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
     ...spies,
     ...overrides,
   };
-  const screen = await render(<ChannelSettingsDialog {...props} />);
+  const platform = new FakePlatform();
+  const screen = await render(<ChannelSettingsDialog {...props} />, {
+    wrapper: ({ children }) => (
+      <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>
+    ),
+  });
   const select = (label: string): Select => {
     const found = document.body.querySelector<Select>(`mdui-select[aria-label="${label}"]`);
     if (!found) throw new Error(`no row ${label}`);
@@ -73,7 +80,31 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
   };
   const called = (): string[] =>
     CALLBACKS.flatMap((name) => spies[name].mock.calls.map((args) => `${name}(${args.join()})`));
-  return { screen, props, spies, select, shown, options, pick, called };
+  const dialog = (): HTMLElement & { open: boolean } =>
+    document.body.querySelector('mdui-dialog[aria-label="收件箱"]')!;
+  /** Opens a row's list and waits until it shows. */
+  const openList = async (label: string): Promise<Select> => {
+    const row = select(label);
+    await userEvent.click(row);
+    await expect.poll(() => listOpen(row)).toBe(true);
+    return row;
+  };
+  /** The layers the back action would close, bottom first. */
+  const layers = (): number => platform.backStack.entries.filter((e) => !e.closed).length;
+  return {
+    platform,
+    screen,
+    props,
+    spies,
+    select,
+    shown,
+    options,
+    pick,
+    called,
+    dialog,
+    openList,
+    layers,
+  };
 }
 
 describe('normalizeTimeout', () => {
@@ -138,6 +169,21 @@ describe('ChannelSettingsDialog', () => {
     );
   });
 
+  it('cuts a long title to one line with an ellipsis, inside the panel', async () => {
+    await openDialog({ channelName: '营销推送与活动提醒'.repeat(8) });
+    const title = document.querySelector<HTMLElement>('.channel-settings-title')!;
+    const panel = document
+      .querySelector('mdui-dialog')!
+      .shadowRoot!.querySelector('[part="panel"]')!
+      .getBoundingClientRect();
+    await expect.poll(() => title.getBoundingClientRect().width).toBeGreaterThan(0);
+    const box = title.getBoundingClientRect();
+    expect(box.right).toBeLessThanOrEqual(panel.right);
+    expect(title.scrollWidth).toBeGreaterThan(title.clientWidth);
+    expect(getComputedStyle(title).textOverflow).toBe('ellipsis');
+    expect(box.height).toBe(Number.parseFloat(getComputedStyle(title).lineHeight));
+  });
+
   it('starts every control in the same place: a 76 px label column', async () => {
     await openDialog();
     const starts = [...document.body.querySelectorAll('.setting-row')].map((row) => {
@@ -174,11 +220,33 @@ describe('ChannelSettingsDialog', () => {
     ]);
   });
 
-  it('reports nothing when the selected option is picked again, and keeps showing it', async () => {
-    const { shown, pick, called } = await openDialog({ firstFloat: 'on' });
-    await pick('初次展开', '开启');
-    await expect.poll(() => shown('初次展开')).toBe('开启');
-    expect(called()).toEqual([]);
+  // mdui clears a select whose chosen option is picked again; the pick is still a choice,
+  // so a shown fallback ("7" shows as 3 秒, a template never stored as 通知超级岛) can be
+  // stored on purpose.
+  it.each([
+    ['the stored option', { firstFloat: 'on' }, '初次展开', '开启', 'onFirstFloatChanged(on)'],
+    [
+      'a timeout shown as 3 秒',
+      { islandTimeout: '7' },
+      '自动消失',
+      '3 秒',
+      'onIslandTimeoutChanged(3)',
+    ],
+    [
+      'the default template',
+      { template: 'notification_island' },
+      '模板',
+      '通知超级岛',
+      'onTemplateChanged(notification_island)',
+    ],
+  ])('reports %s picked again once, and keeps showing it', async (_c, props, row, option, call) => {
+    const { shown, pick, called } = await openDialog(props);
+    await expect.poll(() => shown(row)).toBe(option);
+    await pick(row, option);
+    await expect.poll(() => shown(row)).toBe(option);
+    expect(called()).toEqual([call]);
+    await pick(row, option);
+    expect(called()).toEqual([call, call]);
   });
 
   it.each([
@@ -228,5 +296,39 @@ describe('ChannelSettingsDialog', () => {
     await userEvent.click(screen.getByText('OK'));
     await expect.poll(() => spies.onClose.mock.calls.length).toBe(1);
     expect(called()).toEqual(['onClose()']);
+  });
+
+  it('Esc with a list open closes the list alone; the next Esc closes the dialog', async () => {
+    const { openList, dialog, spies, called } = await openDialog();
+    const row = await openList('焦点通知');
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => listOpen(row)).toBe(false);
+    expect(dialog().open).toBe(true);
+    await expect.poll(() => document.activeElement).toBe(row);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => spies.onClose.mock.calls.length).toBe(1);
+    expect(called()).toEqual(['onClose()']);
+  });
+
+  it('is a layer for the back action, and so is an open list, on top of it', async () => {
+    const { platform, select, openList, dialog, spies, called, layers } = await openDialog();
+    await expect.poll(layers).toBe(1);
+    const row = await openList('超级岛图标');
+    await expect.poll(layers).toBe(2);
+
+    platform.backStack.back();
+    await expect.poll(() => listOpen(row)).toBe(false);
+    expect(dialog().open).toBe(true);
+    expect(layers()).toBe(1);
+
+    // A list closed by a pick gives its layer up too: Back then closes the dialog.
+    await openList('焦点图标');
+    await expect.poll(layers).toBe(2);
+    await userEvent.click([...select('焦点图标').querySelectorAll('mdui-menu-item')][2]!);
+    await expect.poll(layers).toBe(1);
+    platform.backStack.back();
+    await expect.poll(() => spies.onClose.mock.calls.length).toBe(1);
+    expect(called()).toEqual(['onFocusIconModeChanged(notif_large)', 'onClose()']);
+    expect(layers()).toBe(0);
   });
 });

@@ -3,7 +3,10 @@ import 'mdui/components/dialog.js';
 import 'mdui/components/divider.js';
 import 'mdui/components/menu-item.js';
 import 'mdui/components/select.js';
-import { useState, type ChangeEvent, type ReactElement } from 'react';
+import '@mdui/icons/arrow-drop-down.js';
+import type { Dropdown } from 'mdui/components/dropdown.js';
+import type { Select } from 'mdui/components/select.js';
+import { useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
 import type { TemplateCatalogue } from '../controllers/channel-settings-store';
 import {
   CHANNEL_SETTINGS,
@@ -14,6 +17,7 @@ import {
   type SettingOption,
 } from '../controllers/preference-keys';
 import { AppDialog } from './app-dialog';
+import { useBackLayer } from './use-back-layer';
 import './channel-settings-dialog.css';
 
 /**
@@ -32,9 +36,20 @@ interface DropdownFieldProps {
   readonly onChanged: (value: string) => void;
 }
 
+/** A select's list of options: mdui keeps it in the select's shadow root. */
+function listOf(select: Select | null): Dropdown | null {
+  return select?.shadowRoot?.querySelector('mdui-dropdown') ?? null;
+}
+
+function closeList(select: Select | null): void {
+  const list = listOf(select);
+  if (list) list.open = false;
+}
+
 /**
  * A drop-down for one value. A value that matches no option is shown as its own text
- * (mdui's select falls back to the raw value), and picking any option still works.
+ * (mdui's select falls back to the raw value), and picking any option still works. Its open
+ * list is a layer of its own: Back and Esc close the list alone, and change nothing.
  */
 export function DropdownField({
   label,
@@ -42,26 +57,60 @@ export function DropdownField({
   items,
   onChanged,
 }: DropdownFieldProps): ReactElement {
-  const changed = (event: ChangeEvent<HTMLElement & { value: string | string[] }>): void => {
+  const ref = useRef<Select>(null);
+  const [listOpen, setListOpen] = useState(false);
+  useBackLayer(listOpen, () => closeList(ref.current));
+  useEffect(() => {
+    const select = ref.current;
+    if (!select) return undefined;
+    // The list's own events reach the select's host; an option's would come from the option.
+    const follow = (event: Event): void => {
+      if (event.target === select) setListOpen(event.type === 'open');
+    };
+    // Caught on the select, before the dialog around it takes Esc as its own.
+    const escape = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || listOf(select)?.open !== true) return;
+      event.stopPropagation();
+      closeList(select);
+    };
+    select.addEventListener('open', follow);
+    select.addEventListener('close', follow);
+    select.addEventListener('keydown', escape);
+    return () => {
+      select.removeEventListener('open', follow);
+      select.removeEventListener('close', follow);
+      select.removeEventListener('keydown', escape);
+    };
+  }, []);
+
+  const changed = (event: ChangeEvent<Select>): void => {
     const select = event.currentTarget;
     const picked = select.value;
     // A value set from outside comes back as a change event too; only a pick is reported.
     if (typeof picked !== 'string' || picked === value) return;
     if (picked === '') {
-      // Picking the selected item again clears mdui's select; keep showing the choice.
-      select.value = value;
+      // mdui clears its select when the selected option is picked again: that is a choice
+      // of the option shown. The option is put back once mdui has drawn the cleared value,
+      // so that its list marks the option again (before the next frame: nothing flickers).
+      void select.updateComplete.then(() => {
+        if (select.value === '') select.value = value;
+      });
+      onChanged(value);
       return;
     }
     onChanged(picked);
   };
   return (
     <mdui-select
+      ref={ref}
       className="dropdown-field"
       variant="outlined"
       value={value}
       aria-label={label}
+      data-open={String(listOpen)}
       onChange={changed}
     >
+      <mdui-icon-arrow-drop-down slot="end-icon" className="dropdown-field-arrow" />
       {items.map((item) => (
         <mdui-menu-item key={item.value} value={item.value}>
           {item.label}

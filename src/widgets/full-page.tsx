@@ -50,6 +50,9 @@ export function FullPage({ opener, label, onEscape, children }: FullPageProps): 
       aria-label={label}
       tabIndex={-1}
       onKeyDown={(event) => {
+        // React hands keys up from a dialog opened over the page, through the dialog's
+        // portal; they are the dialog's.
+        if (!(event.target instanceof Node) || !event.currentTarget.contains(event.target)) return;
         if (event.key === 'Escape' && !event.defaultPrevented) {
           event.preventDefault();
           onEscape();

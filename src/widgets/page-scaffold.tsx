@@ -4,12 +4,16 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 // tonal colour when shrunk only with both.
 const SHRINK_AND_ELEVATE: Record<string, string> = { 'scroll-behavior': 'shrink elevate' };
 
+// The bar hands its variant to its title only after both have rendered once, so the title's
+// first frames would be the small bar's (both labels shown, then a fade); it starts large.
+const LARGE_TITLE: Record<string, string> = { variant: 'large' };
+
 interface PageScaffoldProps {
   /** Id of the scroll container the top bar follows; unique in the document. */
   readonly scrollId: string;
   readonly title: ReactNode;
-  /** Shown under the title in the expanded bar. */
-  readonly subtitle?: ReactNode;
+  /** Shown under the title, in the expanded and the shrunk bar. */
+  readonly subtitle?: string;
   /** Before the title (a back button). */
   readonly leading?: ReactNode;
   /** At the end of the bar. */
@@ -40,8 +44,15 @@ export function PageScaffold({
         className="page-bar"
       >
         {leading}
-        <mdui-top-app-bar-title>
-          <h1 className="page-title">{title}</h1>
+        <mdui-top-app-bar-title {...LARGE_TITLE}>
+          <div className="page-title-small">
+            <h1 className="page-title">{title}</h1>
+            {/* The shrunk bar keeps the subtitle too; this copy is drawn from its attribute,
+                so the text is neither read nor found twice. */}
+            {subtitle !== undefined && (
+              <span className="page-title-small-subtitle" aria-hidden="true" data-text={subtitle} />
+            )}
+          </div>
           {/* The large label is given explicitly: mdui copies it only on slot changes. Its
               title is the heading's twin, so it is not read twice. */}
           <div slot="label-large" className="page-title-large">

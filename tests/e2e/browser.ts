@@ -2,20 +2,26 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, inject } from 'vitest';
 import { CHROMIUM_ARGS, requireChromium } from '../../scripts/chromium.mjs';
 
+export interface LaunchOptions {
+  /** Draw classic scroll bars, as a desktop browser does; Playwright hides them by default. */
+  readonly scrollbars?: boolean;
+}
+
 /** The system Chromium, headless. */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser({ scrollbars = false }: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: requireChromium(),
     args: CHROMIUM_ARGS,
     headless: true,
+    ...(scrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
   });
 }
 
 /** One system Chromium for the test file: launched before its tests, closed after them. */
-export function browserPerFile(): () => Browser {
+export function browserPerFile(options: LaunchOptions = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options);
   });
   afterAll(async () => {
     await browser?.close();

@@ -31,9 +31,10 @@ describe('the built site', () => {
     await expect.poll(background).toBe('rgb(253, 247, 255)');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(background).toBe('rgb(20, 18, 24)');
-    expect(await page.evaluate(() => document.documentElement.className)).toContain(
-      'mdui-theme-dark',
-    );
+    // The page follows the system before the app runs; the app then sets the scheme itself.
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.className))
+      .toContain('mdui-theme-dark');
     await context.close();
   });
 

@@ -1,0 +1,91 @@
+import 'mdui/components/dialog.js';
+import type { Dialog } from 'mdui/components/dialog.js';
+
+/** mdui is done with a dialog's shadow parts this many frames after an open or close began. */
+const SETTLE_FRAMES = 2;
+
+function afterFrames(count: number, run: () => void): () => void {
+  let frame = requestAnimationFrame(function tick() {
+    count -= 1;
+    if (count > 0) frame = requestAnimationFrame(tick);
+    else run();
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * An mdui dialog element that belongs to its component rather than to React's tree, so that
+ * unmounting the component never tears it out of the document in the middle of mdui's work:
+ * mdui still reads its shadow parts a frame or two after an open or close begins, and they
+ * are gone once the element has left the document.
+ */
+export class OwnedDialog {
+  readonly element: Dialog = document.createElement('mdui-dialog');
+  private settling: (() => void) | null = null;
+  private removal: (() => void) | null = null;
+
+  constructor() {
+    this.element.closeOnEsc = true;
+    this.element.closeOnOverlayClick = true;
+    this.element.setAttribute('role', 'dialog');
+    this.element.setAttribute('aria-modal', 'true');
+    // Esc and a tap outside close it without us.
+    this.listen('close', () => this.unsettle());
+  }
+
+  /** Puts the dialog in the document, or keeps one that was being retired. */
+  attach(): void {
+    this.removal?.();
+    this.removal = null;
+    this.element.style.removeProperty('visibility');
+    if (!this.element.isConnected) document.body.append(this.element);
+  }
+
+  /**
+   * The owner has gone. An idle dialog leaves at once; one that is open, opening or closing
+   * is closed (which also releases mdui's focus trap), hidden, and leaves once mdui is done.
+   */
+  retire(): void {
+    if (!this.element.open && this.settling === null) {
+      this.element.remove();
+      return;
+    }
+    this.show(false);
+    this.element.style.visibility = 'hidden';
+    this.removal = afterFrames(SETTLE_FRAMES, () => {
+      this.removal = null;
+      this.element.remove();
+    });
+  }
+
+  show(open: boolean): void {
+    if (this.element.open === open) return;
+    this.element.open = open;
+    this.unsettle();
+  }
+
+  /**
+   * Runs the handler on the dialog's own mdui event (they bubble: a select's `close` inside
+   * it is not the dialog's). Returns the function that stops it.
+   */
+  listen(type: 'close' | 'closed', handler: (() => void) | undefined): () => void {
+    if (handler === undefined) return () => undefined;
+    const listener = (event: Event): void => {
+      if (event.target === this.element) handler();
+    };
+    this.element.addEventListener(type, listener);
+    return () => this.element.removeEventListener(type, listener);
+  }
+
+  describe(label: string, className: string | undefined): void {
+    this.element.setAttribute('aria-label', label);
+    this.element.className = className ?? '';
+  }
+
+  private unsettle(): void {
+    this.settling?.();
+    this.settling = afterFrames(SETTLE_FRAMES, () => {
+      this.settling = null;
+    });
+  }
+}
