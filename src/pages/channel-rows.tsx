@@ -18,7 +18,7 @@ import { ChannelTile } from './channel-tile';
 
 /** Row heights before measuring (one-line texts); exact guesses spare a second layout. */
 const ROW_HEIGHT = 64;
-const ROW_HEIGHT_WITH_DESCRIPTION = 80;
+const ROW_HEIGHT_WITH_DESCRIPTION = 76;
 
 /** Rows built beyond each edge of the screen, once the first rows are on screen. */
 const OVERSCAN = 3;
