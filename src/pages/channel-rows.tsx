@@ -152,7 +152,8 @@ export function ChannelRows({
   const rangeExtractor = useCallback(
     (range: Range): number[] => {
       const onScreen = range.endIndex - range.startIndex + 1;
-      const length = Math.min(range.count, filled ? slots : onScreen);
+      const all = Math.max(slots, onScreen + 2 * range.overscan);
+      const length = Math.min(range.count, filled ? all : onScreen);
       const before = filled ? range.overscan : 0;
       const start = Math.max(0, Math.min(range.startIndex - before, range.count - length));
       return Array.from({ length }, (_, i) => start + i);

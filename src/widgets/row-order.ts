@@ -9,13 +9,16 @@ function longestIncreasing(places: readonly number[]): Set<number> {
   // tails[k]: position of the smallest last element of an increasing run of length k + 1.
   const tails: number[] = [];
   const previous: number[] = new Array<number>(places.length).fill(-1);
-  const at = (k: number): number => places[tails[k] ?? -1] ?? Infinity;
+  const tailPlace = (k: number): number => {
+    const position = tails[k];
+    return position === undefined ? Infinity : (places[position] ?? Infinity);
+  };
   places.forEach((place, position) => {
     let low = 0;
     let high = tails.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (at(middle) < place) low = middle + 1;
+      if (tailPlace(middle) < place) low = middle + 1;
       else high = middle;
     }
     previous[position] = low > 0 ? (tails[low - 1] ?? -1) : -1;
