@@ -1,6 +1,6 @@
 import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserPlatform } from '../platform/browser-platform';
+import { bootPlatform } from './boot';
 import { continueStillSpinners, stillSpinnerStart } from './first-screen';
 import { MyApp } from './my-app';
 
@@ -20,7 +20,7 @@ export function startApp(): void {
   const spinnerStart = stillSpinnerStart();
   createRoot(root).render(
     <StrictMode>
-      <MyApp platform={createBrowserPlatform()} />
+      <MyApp platform={bootPlatform()} />
       {spinnerStart !== null && <ContinueStillSpinners start={spinnerStart} />}
     </StrictMode>,
   );

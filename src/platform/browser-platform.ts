@@ -1,6 +1,4 @@
 import { APP_VERSION, CHANNEL_NAME } from '../config';
-import { DemoHost } from '../demo-host/demo-host';
-import { loadScenario } from '../demo-host/load-scenario';
 import { BrowserFiles } from './browser-files';
 import { HistoryBackStack } from './history-back-stack';
 import { createLocalStoragePreferences, type WatchOtherWindows } from './local-storage-preferences';
@@ -38,38 +36,6 @@ const http: HttpClient = {
   },
 };
 
-function showNotification(title: string, body: string): void {
-  if (typeof Notification === 'undefined') return;
-  if (Notification.permission === 'granted') {
-    new Notification(title, { body });
-  } else if (Notification.permission === 'default') {
-    void Notification.requestPermission().then((permission) => {
-      if (permission === 'granted') new Notification(title, { body });
-    });
-  }
-}
-
-/** The demo host, once its scenario has been chosen and loaded. */
-function demoHostTransport(): ChannelTransport {
-  const host = loadScenario({
-    search: location.search,
-    origin: location.origin,
-    async fetchText(url) {
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return response.text();
-    },
-    warn: (message) => console.error(message),
-  }).then(
-    (scenario) => new DemoHost(scenario, { log: (line) => console.log(line), showNotification }),
-  );
-  return {
-    async send(channel, method, args) {
-      return (await host).send(channel, method, args);
-    },
-  };
-}
-
 const debug = (line: string): void => console.debug(line);
 
 /** Another window of the app writes the same storage; its writes arrive as `storage` events. */
@@ -79,10 +45,10 @@ const watchOtherWindows: WatchOtherWindows = (onItem) => {
   });
 };
 
-/** The platform as a browser provides it, with the demo host answering the channel. */
-export function createBrowserPlatform(): Platform {
+/** The platform as a browser provides it; `transport` answers the channel. */
+export function createBrowserPlatform(transport: ChannelTransport): Platform {
   return {
-    channel: new MethodChannel(CHANNEL_NAME, demoHostTransport()),
+    channel: new MethodChannel(CHANNEL_NAME, transport),
     preferences: createLocalStoragePreferences(() => window.localStorage, {
       debug,
       watch: watchOtherWindows,
