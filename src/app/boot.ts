@@ -2,8 +2,8 @@ import { DemoHost } from '../demo-host/demo-host';
 import { loadScenario } from '../demo-host/load-scenario';
 import { createBrowserPlatform } from '../platform/browser-platform';
 import { fetchText, showNotification } from '../platform/browser-host-services';
-import type { ChannelTransport } from '../platform/method-channel';
-import type { Platform } from '../platform/ports';
+import type { ChannelTransport } from '../platform/channel/channel-transport';
+import type { Platform } from '../platform/platform';
 
 /** The demo host, once its scenario has been chosen and loaded. */
 function demoHostTransport(): ChannelTransport {

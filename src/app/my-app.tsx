@@ -2,7 +2,7 @@ import './mdui';
 import './theme.css';
 import './app.css';
 import { useEffect, type ReactElement } from 'react';
-import type { Platform } from '../platform/ports';
+import type { Platform } from '../platform/platform';
 import { forwardAriaLabels } from '../platform/aria-labels';
 import { followSystemColorScheme } from '../platform/document-ui';
 import { PageErrorBoundary } from '../widgets/page-error-boundary';

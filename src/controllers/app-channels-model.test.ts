@@ -4,7 +4,7 @@ import { AppChannelsModel, importanceLabel, toggledChannels } from './app-channe
 import * as store from './channel-settings-store';
 import type { ChannelInfo, ChannelOperations } from './channel-settings-store';
 import { NAMESPACE } from '../platform/local-storage-preferences';
-import type { ChannelReply } from '../platform/method-channel';
+import type { ChannelReply } from '../platform/channel/channel-transport';
 import type { ChannelSettingName } from './preference-keys';
 
 const channel = (id: string): ChannelInfo => ({ id, name: id, description: '', importance: 3 });

@@ -1,4 +1,4 @@
-import type { AppInfo } from './app-info';
+import type { AppInfo } from '../platform/channel/channel-methods';
 import { Observable } from './observable';
 import {
   SETTING_WRITERS,
@@ -10,7 +10,7 @@ import {
   type ExtraSettingsMap,
   type TemplateCatalogue,
 } from './channel-settings-store';
-import { PlatformException } from '../platform/method-channel';
+import { PlatformException } from '../platform/channel/channel-errors';
 import { CHANNEL_SETTINGS, DEFAULT_TEMPLATE, type ChannelSettingName } from './preference-keys';
 import { WritePolicy, type RestorableValue } from './write-policy';
 

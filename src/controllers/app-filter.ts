@@ -1,4 +1,4 @@
-import type { AppInfo } from './app-info';
+import type { AppInfo } from '../platform/channel/channel-methods';
 
 /** An app with its name and package name in lower case, for the search. */
 interface Searchable {

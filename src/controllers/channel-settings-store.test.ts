@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../platform/method-channel';
+import { PlatformException } from '../platform/channel/channel-errors';
 import { NAMESPACE } from '../platform/local-storage-preferences';
 import { FakePlatform } from '../test-support/fake-platform';
 import {

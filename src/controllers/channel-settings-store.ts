@@ -1,5 +1,7 @@
-import { PlatformException } from '../platform/method-channel';
-import type { Platform } from '../platform/ports';
+import { parseNotificationChannels, parseTemplates } from '../platform/channel/channel-answers';
+import { PlatformException } from '../platform/channel/channel-errors';
+import type { ChannelInfo } from '../platform/channel/channel-methods';
+import type { Platform } from '../platform/platform';
 import {
   CHANNEL_SETTING_NAMES,
   DEFAULT_TEMPLATE,
@@ -14,14 +16,7 @@ import {
   type ChannelSettingName,
 } from './preference-keys';
 
-/** One notification channel of an app, as the host reported it; never changed. */
-export interface ChannelInfo {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  /** 0 none, 1 minimum, 2 low, 3 default, 4 high, 5 maximum; anything else is unknown. */
-  readonly importance: number;
-}
+export type { ChannelInfo } from '../platform/channel/channel-methods';
 
 /** Ids of the channels the module handles, in insertion order; empty means every channel. */
 export type EnabledChannels = ReadonlySet<string>;
@@ -82,41 +77,6 @@ export interface ChannelOperations extends ChannelSettingSetters {
   watchChannels(packageName: string, listener: () => void): Promise<() => void>;
 }
 
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asList(answer: unknown, method: string): readonly unknown[] {
-  if (answer === null || answer === undefined) return [];
-  if (!Array.isArray(answer))
-    throw new TypeError(`${method} answered ${typeof answer}, not a list`);
-  return answer;
-}
-
-/** A text member that may be absent or null; anything else fails the whole answer. */
-function optionalText(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is ${typeof value}, not a text`);
-  return value;
-}
-
-function parseChannel(element: unknown, index: number): ChannelInfo {
-  if (!isMap(element)) throw new TypeError(`channel ${index} is not a map`);
-  const id = element.id;
-  if (typeof id !== 'string') throw new TypeError(`channel ${index} has no text "id"`);
-  const importance = element.importance ?? 3;
-  if (typeof importance !== 'number' || !Number.isInteger(importance)) {
-    throw new TypeError(`channel ${id}: "importance" is not an integer`);
-  }
-  return {
-    id,
-    name: optionalText(element, 'name') ?? id,
-    description: optionalText(element, 'description') ?? '',
-    importance,
-  };
-}
-
 /**
  * The app's channels in the order received. A platform error (ROOT_REQUIRED among them) is
  * passed on; anything else that goes wrong is logged and gives no channels.
@@ -124,7 +84,7 @@ function parseChannel(element: unknown, index: number): ChannelInfo {
 export async function getChannels(platform: Platform, packageName: string): Promise<ChannelInfo[]> {
   try {
     const answer = await platform.channel.invokeMethod('getNotificationChannels', { packageName });
-    return asList(answer, 'getNotificationChannels').map(parseChannel);
+    return parseNotificationChannels(answer);
   } catch (error) {
     if (error instanceof PlatformException) throw error;
     platform.debug('getChannels error: ' + String(error));
@@ -148,18 +108,6 @@ export async function setEnabledChannels(
 ): Promise<void> {
   const store = await platform.preferences();
   await store.set(enabledChannelsPreference(packageName).key, joinCommaList(channels));
-}
-
-function parseTemplates(answer: unknown): Map<string, string> {
-  const catalogue = new Map<string, string>();
-  asList(answer, 'getTemplates').forEach((element, index) => {
-    if (!isMap(element) || typeof element.id !== 'string' || typeof element.name !== 'string') {
-      throw new TypeError(`template ${index} has no text "id" and "name"`);
-    }
-    // A repeated id keeps its first place and takes the last name.
-    catalogue.set(element.id, element.name);
-  });
-  return catalogue;
 }
 
 /** The template catalogue; no answer is an empty one, any failure the built-in fallback. */

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/ports';
+import type { Platform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences';
 import { readConfigDocument, renderConfigDocument } from './config-document';
 import { ConfigError } from './config-errors';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChannelReply } from '../platform/method-channel';
+import type { ChannelReply } from '../platform/channel/channel-transport';
 import { FakePlatform } from '../test-support/fake-platform';
 import { HomeController, restartCommands } from './home-controller';
 

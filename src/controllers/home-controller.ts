@@ -1,5 +1,6 @@
-import { PlatformException } from '../platform/method-channel';
-import type { Platform } from '../platform/ports';
+import { parseModuleActive } from '../platform/channel/channel-answers';
+import { PlatformException } from '../platform/channel/channel-errors';
+import type { Platform } from '../platform/platform';
 import { isOpenableNoteLink, isOpenableReleasePage } from './external-links';
 import { Observable } from './observable';
 import { checkForUpdate, type ReleaseOffer } from './update-check';
@@ -47,8 +48,7 @@ export class HomeController extends Observable {
   private async checkModuleActive(): Promise<void> {
     let active = false;
     try {
-      const answer = await this.platform.channel.invokeMethod('isModuleActive');
-      active = typeof answer === 'boolean' ? answer : false;
+      active = parseModuleActive(await this.platform.channel.invokeMethod('isModuleActive'));
     } catch {
       // Any failure means the module cannot be confirmed active.
     }

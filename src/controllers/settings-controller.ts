@@ -1,5 +1,5 @@
 import { COMMUNITY_GROUP_NUMBER, REPOSITORY_URL } from '../config';
-import type { Platform } from '../platform/ports';
+import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
 import { Observable } from './observable';
 import { SWITCHES, readPreference, type SwitchName } from './preference-keys';

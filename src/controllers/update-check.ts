@@ -1,5 +1,5 @@
 import { RELEASE_ENDPOINT } from '../config';
-import type { HttpClient, HttpResponse } from '../platform/ports';
+import type { HttpClient, HttpResponse } from '../platform/http-client';
 
 /** A release newer than the running app, as the update dialog offers it. */
 export interface ReleaseOffer {

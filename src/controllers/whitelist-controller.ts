@@ -1,6 +1,7 @@
-import type { Platform } from '../platform/ports';
+import { parseInstalledApps } from '../platform/channel/channel-answers';
+import type { AppInfo } from '../platform/channel/channel-methods';
+import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
-import type { AppInfo } from './app-info';
 import * as channelStore from './channel-settings-store';
 import type {
   ChannelInfo,
@@ -20,7 +21,7 @@ import {
 import { WritePolicy, type HeldValue } from './write-policy';
 import { AppFilter } from './app-filter';
 
-export type { AppInfo } from './app-info';
+export type { AppInfo } from '../platform/channel/channel-methods';
 
 /** System packages that are never listed, so never switched from this tab. */
 export const EXCLUDED_PACKAGES: ReadonlySet<string> = new Set([
@@ -28,48 +29,6 @@ export const EXCLUDED_PACKAGES: ReadonlySet<string> = new Set([
   'com.xiaomi.android.app.downloadmanager',
   'com.android.systemui',
 ]);
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The icon's bytes, or null when it is neither a byte array nor a list of integers 0–255.
- * A byte array is what the channel's codec delivers for a byte list: its type is the whole
- * check, and it is kept as delivered. A plain list is checked element by element and copied.
- */
-function iconBytes(value: unknown): Uint8Array | null {
-  if (value instanceof Uint8Array) return value;
-  if (!Array.isArray(value)) return null;
-  const bytes = new Uint8Array(value.length);
-  for (let i = 0; i < value.length; i++) {
-    const byte: unknown = value[i];
-    if (typeof byte !== 'number' || !Number.isInteger(byte) || byte < 0 || byte > 255) return null;
-    bytes[i] = byte;
-  }
-  return bytes;
-}
-
-/** Checks one element of the installed-apps reply; any fault fails the whole load. */
-function toAppInfo(element: unknown, index: number): AppInfo {
-  const where = `getInstalledApps element ${index}`;
-  if (!isMap(element)) throw new TypeError(`${where} is not a map`);
-  const { packageName, appName, icon, isSystem } = element;
-  if (typeof packageName !== 'string') throw new TypeError(`${where}: packageName is not a text`);
-  if (typeof appName !== 'string') throw new TypeError(`${where}: appName is not a text`);
-  const bytes = iconBytes(icon);
-  if (bytes === null) throw new TypeError(`${where}: icon is not a list of bytes`);
-  if (isSystem !== undefined && isSystem !== null && typeof isSystem !== 'boolean') {
-    throw new TypeError(`${where}: isSystem is not a boolean`);
-  }
-  return { packageName, appName, icon: bytes, isSystem: isSystem === true };
-}
-
-function parseInstalledApps(reply: unknown): AppInfo[] {
-  if (reply === null) return [];
-  if (!Array.isArray(reply)) throw new TypeError('getInstalledApps did not answer a list');
-  return reply.map(toAppInfo);
-}
 
 // Code unit by code unit, no locale rules: the order must not depend on the device language.
 function compareNames(a: string, b: string): number {

@@ -1,4 +1,8 @@
-import type { ChannelArgs, ChannelReply, ChannelTransport } from '../platform/method-channel';
+import type {
+  ChannelArgs,
+  ChannelReply,
+  ChannelTransport,
+} from '../platform/channel/channel-transport';
 import { dataUrlBytes } from './data-url';
 import type { HostAnswer, PerPackageAnswer, Scenario } from './scenario';
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { PlatformContext } from '../app/platform-context';
-import type { ChannelReply } from '../platform/method-channel';
+import type { ChannelReply } from '../platform/channel/channel-transport';
 import { WhitelistController } from '../controllers/whitelist-controller';
 import { FakePlatform, type ScriptedTransport } from '../test-support/fake-platform';
 import { SnackbarHost } from '../widgets/snackbar';

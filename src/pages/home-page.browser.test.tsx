@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PlatformContext } from '../app/platform-context';
 import { forwardAriaLabels } from '../platform/aria-labels';
-import type { ChannelReply } from '../platform/method-channel';
+import type { ChannelReply } from '../platform/channel/channel-transport';
 import { FakePlatform } from '../test-support/fake-platform';
 import { SnackbarHost } from '../widgets/snackbar';
 import { HomePage } from './home-page';

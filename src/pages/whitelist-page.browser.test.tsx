@@ -8,7 +8,7 @@ import { PlatformContext } from '../app/platform-context';
 import { WHITELIST } from '../controllers/preference-keys';
 import { WhitelistController } from '../controllers/whitelist-controller';
 import { makeIcon } from '../demo-host/icons';
-import type { ChannelReply } from '../platform/method-channel';
+import type { ChannelReply } from '../platform/channel/channel-transport';
 import type { PreferenceStore } from '../platform/preferences';
 import { createLocalStoragePreferences } from '../platform/local-storage-preferences';
 import { FakePlatform } from '../test-support/fake-platform';

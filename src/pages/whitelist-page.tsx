@@ -13,7 +13,7 @@ import { usePlatform } from '../app/platform-context';
 import { useController } from '../app/use-controller';
 import { WhitelistController, type AppInfo } from '../controllers/whitelist-controller';
 import { dropFocus } from '../platform/document-ui';
-import type { BackEntry } from '../platform/ports';
+import type { BackEntry } from '../platform/back-stack';
 import { FullPage } from '../widgets/full-page';
 import { PageScaffold } from '../widgets/page-scaffold';
 import { PullIndicator } from '../widgets/pull-indicator';

@@ -1,4 +1,4 @@
-import type { FileAccess, PickedFile } from './ports';
+import type { FileAccess, PickedFile } from './file-access';
 
 /** Where the browser puts a download; named in messages, since the real folder is the browser's. */
 export const DOWNLOADS_DIRECTORY = 'Downloads';

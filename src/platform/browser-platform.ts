@@ -1,40 +1,13 @@
 import { APP_VERSION, CHANNEL_NAME } from '../config';
+import { browserClipboard } from './browser-clipboard';
 import { BrowserFiles } from './browser-files';
+import { browserUrlLauncher } from './browser-url-launcher';
+import { MethodChannel } from './channel/method-channel';
+import type { ChannelTransport } from './channel/channel-transport';
+import { fetchHttpClient } from './fetch-http-client';
 import { HistoryBackStack } from './history-back-stack';
 import { createLocalStoragePreferences, type WatchOtherWindows } from './local-storage-preferences';
-import { MethodChannel, type ChannelTransport } from './method-channel';
-import type { Clipboard, HttpClient, HttpResponse, Platform, UrlLauncher } from './ports';
-
-const clipboard: Clipboard = {
-  async readText() {
-    return navigator.clipboard.readText();
-  },
-  writeText(text) {
-    return navigator.clipboard.writeText(text);
-  },
-};
-
-const urlLauncher: UrlLauncher = {
-  openExternal(url) {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return Promise.resolve(false);
-    }
-    // Only web and mail addresses leave the app; anything else could run in our own origin.
-    if (!['http:', 'https:', 'mailto:'].includes(parsed.protocol)) return Promise.resolve(false);
-    window.open(parsed.href, '_blank', 'noopener,noreferrer');
-    return Promise.resolve(true);
-  },
-};
-
-const http: HttpClient = {
-  async get(url, headers, timeoutMs): Promise<HttpResponse> {
-    const response = await fetch(url, { headers, signal: AbortSignal.timeout(timeoutMs) });
-    return { status: response.status, body: await response.text() };
-  },
-};
+import type { Platform } from './platform';
 
 const debug = (line: string): void => console.debug(line);
 
@@ -53,10 +26,10 @@ export function createBrowserPlatform(transport: ChannelTransport): Platform {
       debug,
       watch: watchOtherWindows,
     }),
-    clipboard,
+    clipboard: browserClipboard,
     files: new BrowserFiles(document),
-    urlLauncher,
-    http,
+    urlLauncher: browserUrlLauncher,
+    http: fetchHttpClient,
     backStack: new HistoryBackStack(window),
     appVersion: () => Promise.resolve(APP_VERSION),
     debug,

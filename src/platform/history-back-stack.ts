@@ -1,4 +1,4 @@
-import type { BackEntry, BackStack } from './ports';
+import type { BackEntry, BackStack } from './back-stack';
 
 interface Layer {
   readonly onBack: () => void;

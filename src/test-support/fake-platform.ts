@@ -1,21 +1,16 @@
 import { createLocalStoragePreferences } from '../platform/local-storage-preferences';
-import {
-  MethodChannel,
-  type ChannelArgs,
-  type ChannelReply,
-  type ChannelTransport,
-} from '../platform/method-channel';
+import { MethodChannel } from '../platform/channel/method-channel';
 import type {
-  BackEntry,
-  BackStack,
-  Clipboard,
-  FileAccess,
-  HttpClient,
-  HttpResponse,
-  PickedFile,
-  Platform,
-  UrlLauncher,
-} from '../platform/ports';
+  ChannelArgs,
+  ChannelReply,
+  ChannelTransport,
+} from '../platform/channel/channel-transport';
+import type { BackEntry, BackStack } from '../platform/back-stack';
+import type { Clipboard } from '../platform/clipboard';
+import type { FileAccess, PickedFile } from '../platform/file-access';
+import type { HttpClient, HttpResponse } from '../platform/http-client';
+import type { Platform } from '../platform/platform';
+import type { UrlLauncher } from '../platform/url-launcher';
 import type { PreferenceStoreProvider } from '../platform/preferences';
 import { MemoryStorage } from './memory-storage';
 

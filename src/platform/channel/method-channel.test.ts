@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedTransport } from '../test-support/fake-platform';
-import { MethodChannel, MissingPluginException, PlatformException } from './method-channel';
+import { ScriptedTransport } from '../../test-support/fake-platform';
+import { MissingPluginException, PlatformException } from './channel-errors';
+import { MethodChannel } from './method-channel';
 
 describe('MethodChannel', () => {
   it('sends the method and its argument map and passes the answer through unchecked', async () => {
