@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { FakePlatform } from '../test-support/fake-platform';
 import { deferredPage } from './deferred-page';
-import { PlatformContext } from './platform-context';
-import { TabShownContext } from './tab-shown';
+import { PlatformContext } from '../hooks/platform-context';
+import { TabShownContext } from '../hooks/tab-shown';
 
 function Loaded(): ReactElement {
   return <p className="loaded-page">the page</p>;

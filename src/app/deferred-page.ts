@@ -6,8 +6,8 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { usePlatform } from './platform-context';
-import { TabShownContext } from './tab-shown';
+import { usePlatform } from '../hooks/platform-context';
+import { TabShownContext } from '../hooks/tab-shown';
 
 /** A page whose code is a chunk of its own, fetched and evaluated only when asked for. */
 export interface DeferredPage {

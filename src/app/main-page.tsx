@@ -1,10 +1,10 @@
 import { useReducer, useState, type ReactElement, type ReactNode } from 'react';
-import { dropFocus } from '../platform/document-ui';
+import { dropFocus } from '../dom/document-ui';
 import { HomePage } from '../pages/home-page';
 import { SettingsPage } from '../pages/settings-page';
 import { PageErrorBoundary } from '../widgets/page-error-boundary';
 import { deferredPage, usePreloadWhenIdle } from './deferred-page';
-import { TabShownContext } from './tab-shown';
+import { TabShownContext } from '../hooks/tab-shown';
 import { useWideLayout } from './use-wide-layout';
 
 // The Apps page's code (its list, search field and channel page) is not needed to start.

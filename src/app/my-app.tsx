@@ -3,12 +3,12 @@ import './theme.css';
 import './app.css';
 import { useEffect, type ReactElement } from 'react';
 import type { Platform } from '../platform/platform';
-import { forwardAriaLabels } from '../platform/aria-labels';
-import { followSystemColorScheme } from '../platform/document-ui';
+import { forwardAriaLabels } from '../dom/aria-labels';
+import { followSystemColorScheme } from '../dom/document-ui';
 import { PageErrorBoundary } from '../widgets/page-error-boundary';
 import { SnackbarHost } from '../widgets/snackbar';
 import { MainPage } from './main-page';
-import { PlatformContext } from './platform-context';
+import { PlatformContext } from '../hooks/platform-context';
 
 /** The root: themes from the seed following the system, the platform, the shell. */
 export function MyApp({ platform }: { readonly platform: Platform }): ReactElement {

@@ -3,7 +3,7 @@ import '../app/app.css';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { PlatformContext } from '../app/platform-context';
+import { PlatformContext } from '../hooks/platform-context';
 import type { ChannelReply } from '../platform/channel/channel-transport';
 import { WhitelistController } from '../controllers/whitelist-controller';
 import { FakePlatform, type ScriptedTransport } from '../test-support/fake-platform';

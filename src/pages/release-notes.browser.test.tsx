@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type * as MarkdownModule from './release-notes-markdown';
 import { MyApp } from '../app/my-app';
-import { PlatformContext } from '../app/platform-context';
+import { PlatformContext } from '../hooks/platform-context';
 import { FakePlatform } from '../test-support/fake-platform';
 import { SnackbarHost } from '../widgets/snackbar';
 import { HomePage } from './home-page';

@@ -1,7 +1,7 @@
 import '../app/mdui';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { PlatformContext } from '../app/platform-context';
+import { PlatformContext } from '../hooks/platform-context';
 import { createLocalStoragePreferences } from '../platform/local-storage-preferences';
 import type { PreferenceStoreProvider } from '../platform/preferences';
 import { FakePlatform } from '../test-support/fake-platform';

@@ -20,9 +20,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { usePlatform } from '../app/platform-context';
-import { useShownOnce } from '../app/tab-shown';
-import { useController } from '../app/use-controller';
+import { usePlatform } from '../hooks/platform-context';
+import { useShownOnce } from '../hooks/tab-shown';
+import { useController } from '../hooks/use-controller';
 import { COMMUNITY_GROUP_NUMBER, REPOSITORY_PATH } from '../config';
 import { ConfigIOController } from '../controllers/config-io-controller';
 import { SettingsController } from '../controllers/settings-controller';

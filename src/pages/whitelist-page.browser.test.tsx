@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import '../app/mdui';
 import '../app/theme.css';
 import '../app/app.css';
-import { PlatformContext } from '../app/platform-context';
+import { PlatformContext } from '../hooks/platform-context';
 import { WHITELIST } from '../controllers/preference-keys';
 import { WhitelistController } from '../controllers/whitelist-controller';
 import { makeIcon } from '../demo-host/icons';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { isolate } from '../platform/document-ui';
+import { isolate } from '../dom/document-ui';
 import { OwnedDialog } from './owned-dialog';
 import { useBackLayer } from './use-back-layer';
 

@@ -2,7 +2,7 @@ import 'mdui/mdui.css';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { PlatformContext } from '../app/platform-context';
+import { PlatformContext } from '../hooks/platform-context';
 import { FakePlatform } from '../test-support/fake-platform';
 import { ChannelSettingsDialog, normalizeTimeout } from './channel-settings-dialog';
 import type { ChannelSettingsDialogProps } from './channel-settings-dialog';

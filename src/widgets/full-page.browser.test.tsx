@@ -4,7 +4,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { PlatformContext } from '../app/platform-context';
+import { PlatformContext } from '../hooks/platform-context';
 import { FakePlatform } from '../test-support/fake-platform';
 import { AppDialog } from './app-dialog';
 import { FullPage } from './full-page';

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { moveFocus } from '../platform/document-ui';
+import { moveFocus } from '../dom/document-ui';
 import { PageErrorBoundary } from './page-error-boundary';
 import './full-page.css';
 

@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import type * as MainPageModule from '../app/main-page';
 import type * as SettingsModule from '../pages/settings-page';
 import { MyApp } from '../app/my-app';
-import { PlatformContext } from '../app/platform-context';
+import { PlatformContext } from '../hooks/platform-context';
 import { FakePlatform } from '../test-support/fake-platform';
 import { FullPage } from './full-page';
 

@@ -1,6 +1,6 @@
 import 'mdui/components/button.js';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { usePlatform } from '../app/platform-context';
+import { usePlatform } from '../hooks/platform-context';
 import { ErrorBoundary } from './error-boundary';
 import { PageScaffold } from './page-scaffold';
 import './page-error-boundary.css';

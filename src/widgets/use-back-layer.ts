@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { usePlatform } from '../app/platform-context';
+import { usePlatform } from '../hooks/platform-context';
 
 /**
  * Holds an entry on the system back stack while `open`: the back action then runs `onBack`,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { dropFocus } from '../platform/document-ui';
+import { dropFocus } from '../dom/document-ui';
 
 /**
  * For a row element that is reused for other items of a list: while it turns to another

@@ -1,6 +1,10 @@
 // mdui's controls live in open shadow roots and take no ARIA of their own: an aria-label on
 // the host names only a generic node, and the real <button>/<input> stays nameless. This
-// copies each host's aria-label onto the control inside, once the component has rendered.
+// copies each host's aria-label onto the control inside, once the component has rendered,
+// so that screen readers and the accessibility checks find every control named.
+// It reads mdui's inner markup (the shadow roots' inputs, the select's text field and menu)
+// as mdui 2.1.5 builds it; package.json pins that version, and a new one needs this checked
+// again (the accessibility tests in tests/e2e do).
 // mdui's icons are unnamed images to a screen reader, read between every row; here they are
 // all decorative (a control around one carries the name), so they leave the tree.
 // A select also opens from the keys a select opens with, and spinners get their role.
