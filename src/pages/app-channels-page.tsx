@@ -13,7 +13,7 @@ import type { ChannelInfo, ChannelOperations } from '../controllers/channel-sett
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { AppDialog } from '../widgets/app-dialog';
 import { AppIcon } from '../widgets/app-icon';
-import { ChannelSettingsDialog } from '../widgets/channel-settings-dialog';
+import { ChannelSettingsDialog } from './channel-settings-dialog';
 import { PageScaffold } from '../widgets/page-scaffold';
 import { ChannelRows } from './channel-rows';
 import './app-channels-page.css';

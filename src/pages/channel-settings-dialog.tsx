@@ -16,8 +16,8 @@ import {
   type ChannelSettingName,
   type SettingOption,
 } from '../controllers/preference-keys';
-import { AppDialog } from './app-dialog';
-import { useBackLayer } from './use-back-layer';
+import { AppDialog } from '../widgets/app-dialog';
+import { useBackLayer } from '../widgets/use-back-layer';
 import './channel-settings-dialog.css';
 
 /**
