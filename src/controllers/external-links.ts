@@ -1,5 +1,4 @@
-const WEB = new Set(['http:', 'https:']);
-const NOTE_LINKS = new Set(['http:', 'https:', 'mailto:']);
+import { WEB_AND_MAIL_SCHEMES, WEB_SCHEMES } from '../shared/link-schemes';
 
 function hasScheme(address: string, schemes: ReadonlySet<string>): boolean {
   // Only absolute addresses count: a relative one would resolve against the app itself.
@@ -9,10 +8,10 @@ function hasScheme(address: string, schemes: ReadonlySet<string>): boolean {
 
 /** The release page comes from the network: only web addresses are opened. */
 export function isOpenableReleasePage(address: string): boolean {
-  return hasScheme(address, WEB);
+  return hasScheme(address, WEB_SCHEMES);
 }
 
 /** Links in release notes: web and mail addresses only; javascript:, data: and the like never. */
 export function isOpenableNoteLink(address: string): boolean {
-  return hasScheme(address, NOTE_LINKS);
+  return hasScheme(address, WEB_AND_MAIL_SCHEMES);
 }

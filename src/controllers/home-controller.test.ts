@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ChannelReply } from '../platform/channel/channel-transport';
-import { FakePlatform } from '../test-support/fake-platform';
+import { FakePlatform, held } from '../test-support/fake-platform';
 import { HomeController, restartCommands } from './home-controller';
-
-/** A reply that waits until `release` is called. */
-function held(reply: ChannelReply): { answer: () => Promise<ChannelReply>; release: () => void } {
-  let release = (): void => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: () => gate.then(() => reply), release };
-}
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 

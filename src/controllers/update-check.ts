@@ -1,4 +1,5 @@
 import { RELEASE_ENDPOINT } from '../config';
+import { isRecord } from '../shared/is-record';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 
 /** A release newer than the running app, as the update dialog offers it. */
@@ -63,14 +64,13 @@ export function readReleaseAnswer(
   } catch {
     return null;
   }
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-  const members = answer as Readonly<Record<string, unknown>>;
-  const tag = textMember(members, 'tag_name', false);
+  if (!isRecord(answer)) return null;
+  const tag = textMember(answer, 'tag_name', false);
   if (tag === undefined) return null;
   const latest = versionOfTag(tag);
   if (latest === '' || !isNewerVersion(latest, currentVersion)) return null;
-  const releaseUrl = textMember(members, 'html_url', false);
-  const releaseNotes = textMember(members, 'body', true);
+  const releaseUrl = textMember(answer, 'html_url', false);
+  const releaseNotes = textMember(answer, 'body', true);
   if (releaseUrl === undefined || releaseNotes === undefined) return null;
   return { latest, releaseUrl, releaseNotes };
 }

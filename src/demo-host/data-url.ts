@@ -12,9 +12,3 @@ export function dataUrlBytes(text: string): Uint8Array | undefined {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
-
-export function bytesToDataUrl(bytes: Uint8Array, mime = 'image/png'): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return `data:${mime};base64,${btoa(binary)}`;
-}

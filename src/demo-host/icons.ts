@@ -1,4 +1,4 @@
-import { bytesToDataUrl } from './data-url';
+import { imageDataUrl } from '../shared/image-data-url';
 import { encodePalettePng } from './png';
 
 export const GLYPHS = [
@@ -71,5 +71,5 @@ export function makeIcon(hue: number, glyph: Glyph): Uint8Array<ArrayBuffer> {
 
 /** The same icon as a data: URL, the form scenarios carry. */
 export function makeIconDataUrl(hue: number, glyph: Glyph): string {
-  return bytesToDataUrl(makeIcon(hue, glyph));
+  return imageDataUrl(makeIcon(hue, glyph));
 }

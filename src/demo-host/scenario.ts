@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/is-record';
 /** One scripted answer of the demo host. */
 export type HostAnswer = (
   | { readonly result: unknown }
@@ -17,10 +18,6 @@ export interface Scenario {
 
 /** Every method missing: what a browser without the host module sees. */
 export const NO_HOST: Scenario = { methods: {} };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function checkAnswer(value: unknown, where: string): HostAnswer {
   if (!isRecord(value)) throw new Error(`${where}: an answer must be an object`);

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { Switch } from 'mdui/components/switch.js';
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { AppIcon } from '../widgets/app-icon';
+import { HeldSwitch } from '../widgets/held-switch';
 
 export interface AppTileProps {
   readonly app: AppInfo;
@@ -33,18 +33,11 @@ export function AppTile({
           <span className="app-tile-package">{app.packageName}</span>
         </span>
       </button>
-      <mdui-switch
+      <HeldSwitch
         className="app-tile-switch"
         checked={enabled}
-        aria-label={app.appName}
-        onChange={(event) => {
-          // The switch follows `enabled` only: it moves once the change has been written.
-          const toggle = event.currentTarget;
-          if (!(toggle instanceof Switch)) return;
-          const on = toggle.checked;
-          toggle.checked = enabled;
-          onChanged(on);
-        }}
+        label={app.appName}
+        onChanged={onChanged}
       />
     </div>
   );

@@ -1,8 +1,8 @@
 import 'mdui/components/button-icon.js';
-import 'mdui/components/switch.js';
 import '@mdui/icons/settings.js';
-import type { ChangeEvent, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { ChannelInfo } from '../controllers/channel-settings-store';
+import { HeldSwitch } from '../widgets/held-switch';
 
 export interface ChannelTileProps {
   readonly channel: ChannelInfo;
@@ -28,13 +28,6 @@ export function ChannelTile({
   onOpenSettings,
 }: ChannelTileProps): ReactElement {
   const settingsEnabled = appEnabled && enabled;
-  const switched = (event: ChangeEvent<HTMLElement & { checked: boolean }>): void => {
-    const control = event.currentTarget;
-    const on = control.checked;
-    // The switch shows `enabled` only: React sets it anew when the page changes it.
-    control.checked = enabled;
-    onToggle(on);
-  };
   return (
     <div
       className="channel-tile"
@@ -67,12 +60,11 @@ export function ChannelTile({
           <mdui-icon-settings />
         </mdui-button-icon>
       </span>
-      <mdui-switch
-        aria-label={channel.name}
+      <HeldSwitch
         checked={enabled}
+        label={channel.name}
         disabled={!appEnabled}
-        onClick={(event) => event.stopPropagation()}
-        onChange={switched}
+        onChanged={onToggle}
       />
     </div>
   );

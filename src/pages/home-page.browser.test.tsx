@@ -4,17 +4,9 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PlatformContext } from '../hooks/platform-context';
 import { forwardAriaLabels } from '../dom/aria-labels';
-import type { ChannelReply } from '../platform/channel/channel-transport';
-import { FakePlatform } from '../test-support/fake-platform';
+import { FakePlatform, held } from '../test-support/fake-platform';
 import { SnackbarHost } from '../widgets/snackbar';
 import { HomePage } from './home-page';
-
-/** A reply that waits until `release` is called. */
-function held(reply: ChannelReply): { answer: () => Promise<ChannelReply>; release: () => void } {
-  let release = (): void => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: () => gate.then(() => reply), release };
-}
 
 /** The Home page as the shell holds it; `hidden` puts it in an inert, invisible tab slot. */
 async function renderHome(platform: FakePlatform, { hidden = false } = {}) {

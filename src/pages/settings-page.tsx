@@ -3,7 +3,6 @@ import 'mdui/components/circular-progress.js';
 import 'mdui/components/divider.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
-import 'mdui/components/switch.js';
 import '@mdui/icons/code.js';
 import '@mdui/icons/content-copy.js';
 import '@mdui/icons/content-paste.js';
@@ -26,6 +25,7 @@ import { useController } from '../hooks/use-controller';
 import { COMMUNITY_GROUP_NUMBER, REPOSITORY_PATH } from '../config';
 import { ConfigIOController } from '../controllers/config-io-controller';
 import { SettingsController } from '../controllers/settings-controller';
+import { HeldSwitch } from '../widgets/held-switch';
 import { PageScaffold } from '../widgets/page-scaffold';
 import { SectionLabel } from '../widgets/section-label';
 import { useSnackbar } from '../widgets/snackbar';
@@ -92,13 +92,7 @@ function SwitchRow({ title, subtitle, checked, onChanged }: SwitchRowProps): Rea
       onTap={() => onChanged(!checked)}
       holdsControl
       trailing={
-        <mdui-switch
-          slot="end-icon"
-          checked={checked}
-          aria-label={title}
-          // The switch would flip itself at once; it moves when the write has finished.
-          onClick={(event) => event.preventDefault()}
-        />
+        <HeldSwitch slot="end-icon" checked={checked} label={title} onChanged={onChanged} />
       }
     />
   );

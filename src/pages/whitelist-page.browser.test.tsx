@@ -12,7 +12,7 @@ import type { ChannelReply } from '../platform/channel/channel-transport';
 import type { PreferenceStore } from '../platform/preferences';
 import { createLocalStoragePreferences } from '../platform/local-storage-preferences';
 import { FakePlatform } from '../test-support/fake-platform';
-import { imageDataUrl } from '../widgets/image-data-url';
+import { imageDataUrl } from '../shared/image-data-url';
 import { SnackbarHost } from '../widgets/snackbar';
 import type * as ChannelsPageModule from './app-channels-page';
 import type { AppChannelsPageProps } from './app-channels-page';

@@ -58,6 +58,16 @@ export class ScriptedTransport implements ChannelTransport {
   }
 }
 
+/** A reply that waits until `release` is called. */
+export function held(reply: ChannelReply): {
+  answer: () => Promise<ChannelReply>;
+  release: () => void;
+} {
+  let release = (): void => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { answer: () => gate.then(() => reply), release };
+}
+
 export class FakeClipboard implements Clipboard {
   text: string | null = null;
   readText(): Promise<string | null> {

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { DataUrlCache } from './image-data-url';
+import { DataUrlCache } from './data-url-cache';
 import './app-icon.css';
 
 // A few screens of rows: scrolling back or a search that lists the same apps again finds

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataUrlCache, imageDataUrl } from './image-data-url';
+import { imageDataUrl } from './image-data-url';
 
 describe('imageDataUrl', () => {
   it.each([
@@ -12,16 +12,5 @@ describe('imageDataUrl', () => {
     const [head, body] = url.split(',');
     expect(head).toBe('data:image/png;base64');
     expect([...Buffer.from(body!, 'base64')]).toEqual(bytes);
-  });
-});
-
-describe('DataUrlCache', () => {
-  it('gives every array its own URL, also once others have pushed it out', () => {
-    const cache = new DataUrlCache(2);
-    const arrays = [1, 2, 3, 4].map((byte) => Uint8Array.of(byte, byte));
-    // Used in turn, with one of them reused while the others come and go.
-    for (const array of [arrays[0]!, arrays[1]!, arrays[0]!, arrays[2]!, arrays[3]!, arrays[1]!]) {
-      expect(cache.get(array)).toBe(imageDataUrl(array));
-    }
   });
 });
