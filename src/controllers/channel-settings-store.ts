@@ -1,3 +1,5 @@
+// The channel half of the whitelist controller: stateless operations on one app's channel
+// keys in the preference store and on the host's channel and template lists.
 import { parseNotificationChannels, parseTemplates } from '../platform/channel/channel-answers';
 import { PlatformException } from '../platform/channel/channel-errors';
 import type { ChannelInfo } from '../platform/channel/channel-methods';

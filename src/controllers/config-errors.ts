@@ -35,6 +35,8 @@ export class ConfigError extends Error {
     // Only a fixed kind comes without a message (the overloads see to it).
     super(message ?? FIXED_MESSAGES[kind as FixedKind]);
     this.kind = kind;
+    // The name is part of what the user reads ("Exception: 未选择文件"): these are the
+    // app's fixed failure texts, so it is not the class's own name.
     this.name = FORMAT_KINDS.has(kind) ? 'FormatException' : 'Exception';
   }
 }

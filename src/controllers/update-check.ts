@@ -33,7 +33,11 @@ export function isNewerVersion(latest: string, current: string): boolean {
   return false;
 }
 
-/** The version a release tag names: its first lower-case "v" removed, wherever it stands. */
+/**
+ * The version a release tag names. Tags are written "v1.2.3"; the first lower-case "v" is
+ * removed wherever it stands, not only in front, because every version of this app reads tags
+ * that way and all of them must agree on which release is newer.
+ */
 export function versionOfTag(tag: string): string {
   return tag.replace('v', '');
 }

@@ -43,7 +43,7 @@ function activateOnKey(action: () => void) {
   };
 }
 
-interface SettingRowProps {
+interface SettingsCardRowProps {
   readonly title: string;
   readonly subtitle: string;
   readonly leading?: ReactNode;
@@ -53,14 +53,15 @@ interface SettingRowProps {
   readonly holdsControl?: boolean;
 }
 
-function SettingRow({
+/** One tappable row of a settings card: title, description, and what sits at either end. */
+function SettingsCardRow({
   title,
   subtitle,
   leading,
   trailing,
   onTap,
   holdsControl = false,
-}: SettingRowProps): ReactElement {
+}: SettingsCardRowProps): ReactElement {
   return (
     <mdui-list-item
       className="settings-row"
@@ -86,7 +87,7 @@ interface SwitchRowProps {
 /** Tapping anywhere flips; the switch shows only what the controller holds. */
 function SwitchRow({ title, subtitle, checked, onChanged }: SwitchRowProps): ReactElement {
   return (
-    <SettingRow
+    <SettingsCardRow
       title={title}
       subtitle={subtitle}
       onTap={() => onChanged(!checked)}
@@ -158,7 +159,7 @@ export function SettingsPage(): ReactElement {
     void changeSwitch(ctrl.setRoundIcon(value), false);
   };
 
-  const report = async (
+  const showOutcome = async (
     operation: () => Promise<string>,
     failurePrefix: '导出失败：' | '导入失败：',
   ): Promise<void> => {
@@ -173,25 +174,25 @@ export function SettingsPage(): ReactElement {
   const imported = (count: number): string => `导入成功，共 ${count} 项配置，请重启应用生效`;
 
   const _exportToFile = (): void => {
-    void report(
+    void showOutcome(
       async () => `已导出到：${await ConfigIOController.exportToFile(platform)}`,
       '导出失败：',
     );
   };
   const _exportToClipboard = (): void => {
-    void report(async () => {
+    void showOutcome(async () => {
       await ConfigIOController.exportToClipboard(platform);
       return '配置已复制到剪贴板';
     }, '导出失败：');
   };
   const _importFromFile = (): void => {
-    void report(
+    void showOutcome(
       async () => imported(await ConfigIOController.importFromFile(platform)),
       '导入失败：',
     );
   };
   const _importFromClipboard = (): void => {
-    void report(
+    void showOutcome(
       async () => imported(await ConfigIOController.importFromClipboard(platform)),
       '导入失败：',
     );
@@ -252,28 +253,28 @@ export function SettingsPage(): ReactElement {
             <SectionLabel text="配置" />
             <SettingsCard>
               {[
-                <SettingRow
+                <SettingsCardRow
                   key="export-file"
                   title="导出到文件"
                   subtitle="将配置保存为 JSON 文件"
                   leading={<mdui-icon-file-upload slot="icon" />}
                   onTap={_exportToFile}
                 />,
-                <SettingRow
+                <SettingsCardRow
                   key="export-clipboard"
                   title="导出到剪贴板"
                   subtitle="将配置复制为 JSON 文本"
                   leading={<mdui-icon-content-copy slot="icon" />}
                   onTap={_exportToClipboard}
                 />,
-                <SettingRow
+                <SettingsCardRow
                   key="import-file"
                   title="从文件导入"
                   subtitle="从 JSON 文件恢复配置"
                   leading={<mdui-icon-download slot="icon" />}
                   onTap={_importFromFile}
                 />,
-                <SettingRow
+                <SettingsCardRow
                   key="import-clipboard"
                   title="从剪贴板导入"
                   subtitle="从剪贴板中的 JSON 文本恢复配置"
@@ -287,7 +288,7 @@ export function SettingsPage(): ReactElement {
             <SectionLabel text="关于" />
             <SettingsCard>
               {[
-                <SettingRow
+                <SettingsCardRow
                   key="github"
                   title="GitHub"
                   subtitle={REPOSITORY_PATH}
@@ -301,7 +302,7 @@ export function SettingsPage(): ReactElement {
             </SettingsCard>
             <SettingsCard>
               {[
-                <SettingRow
+                <SettingsCardRow
                   key="group"
                   title="QQ 交流群"
                   subtitle={COMMUNITY_GROUP_NUMBER}

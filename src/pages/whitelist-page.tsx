@@ -40,7 +40,7 @@ export function WhitelistPage(): ReactElement {
   const pull = usePullDownRefresh(scrollRef, refresh);
 
   // A failed whitelist write is nobody's to show: it goes to the uncaught-error report.
-  const report = useCallback(
+  const reportFailure = useCallback(
     (write: Promise<void>): void => {
       write.catch((error: unknown) => platform.reportError(error));
     },
@@ -53,8 +53,8 @@ export function WhitelistPage(): ReactElement {
   };
 
   const toggle = useCallback(
-    (app: AppInfo, on: boolean) => report(ctrl.setEnabled(app.packageName, on)),
-    [ctrl, report],
+    (app: AppInfo, on: boolean) => reportFailure(ctrl.setEnabled(app.packageName, on)),
+    [ctrl, reportFailure],
   );
   const open = useCallback(
     (app: AppInfo) => {
@@ -104,17 +104,25 @@ export function WhitelistPage(): ReactElement {
           />
         </mdui-menu-item>
         <mdui-divider role="separator" />
-        <mdui-menu-item role="menuitem" value="refresh" onClick={() => report(ctrl.refresh())}>
+        <mdui-menu-item
+          role="menuitem"
+          value="refresh"
+          onClick={() => reportFailure(ctrl.refresh())}
+        >
           刷新列表
         </mdui-menu-item>
         <mdui-divider role="separator" />
-        <mdui-menu-item role="menuitem" value="enable_all" onClick={() => report(ctrl.enableAll())}>
+        <mdui-menu-item
+          role="menuitem"
+          value="enable_all"
+          onClick={() => reportFailure(ctrl.enableAll())}
+        >
           一键开启全部
         </mdui-menu-item>
         <mdui-menu-item
           role="menuitem"
           value="disable_all"
-          onClick={() => report(ctrl.disableAll())}
+          onClick={() => reportFailure(ctrl.disableAll())}
         >
           一键关闭全部
         </mdui-menu-item>

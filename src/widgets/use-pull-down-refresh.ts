@@ -17,6 +17,9 @@ const PULL_MAX = 112;
  * Pull-down to refresh on a scroll container, by touch. A pull starts only with one finger
  * while the container is scrolled to the top, so it also works when the content is shorter
  * than the container; a cancelled touch springs back without refreshing.
+ *
+ * Our own rather than use-pull-to-refresh: that package ignores touchcancel, so a touch the
+ * system takes over (a gesture, a call) leaves its indicator pulled or starts a reload.
  */
 export function usePullDownRefresh(
   scrollRef: RefObject<HTMLElement | null>,

@@ -1,8 +1,8 @@
 import { isRecord } from '../../shared/is-record';
 import type { AnswerOf, AppInfo, ChannelInfo } from './channel-methods';
 
-// The host's answers, checked: each parser either gives the method's answer type or throws
-// a TypeError that says what is wrong, which the callers log or treat as their Part says.
+// The host's answers, checked: each parser gives the method's answer type or throws a
+// TypeError that says what is wrong; the callers decide whether that is logged or shown.
 
 /** Anything but a boolean means the module cannot be confirmed active. */
 export function parseModuleActive(answer: unknown): AnswerOf<'isModuleActive'> {
