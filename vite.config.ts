@@ -78,7 +78,6 @@ export default defineConfig({
       'react-dom/client',
       'react/jsx-dev-runtime',
       '@tanstack/react-virtual',
-      'lossless-json',
       'react-markdown',
       // The release-notes worker's parser, found only once the worker starts.
       'mdast-util-from-markdown',

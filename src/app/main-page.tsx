@@ -55,6 +55,7 @@ export function MainPage(): ReactElement {
   const choose = (index: number): void => {
     if (index === 1) setAppsPageCreated(true);
     setCurrentIndex(index);
+    // The shell redraws on every tap, also of the tab already shown.
     redraw();
   };
 

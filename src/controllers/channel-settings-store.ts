@@ -35,9 +35,7 @@ export type ChannelSettingsMap = ReadonlyMap<ChannelSettingName, string>;
 /** Channel id to that channel's settings. */
 export type ExtraSettingsMap = ReadonlyMap<string, ChannelSettingsMap>;
 
-export const FALLBACK_TEMPLATES: TemplateCatalogue = new Map([
-  [DEFAULT_TEMPLATE, DEFAULT_TEMPLATE_NAME],
-]);
+const FALLBACK_TEMPLATES: TemplateCatalogue = new Map([[DEFAULT_TEMPLATE, DEFAULT_TEMPLATE_NAME]]);
 
 /** Writes one per-channel setting of one channel. */
 export type ChannelSettingSetter = (

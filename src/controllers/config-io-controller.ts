@@ -4,7 +4,7 @@ import { readConfigDocument, renderConfigDocument } from './config-document';
 import { ConfigError } from './config-errors';
 import { PREF_PREFIX } from './preference-keys';
 
-export const EXPORT_FILE_NAME = 'corvella_config.json';
+const EXPORT_FILE_NAME = 'corvella_config.json';
 
 /** Export and import of the configuration document; holds no state. */
 export const ConfigIOController = {

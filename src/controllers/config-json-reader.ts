@@ -4,13 +4,13 @@ export class WrittenNumber {
 }
 
 /** Stands for an array or an object among the settings, which an import does not write. */
-export const COMPOUND = Symbol('array or object');
+const COMPOUND = Symbol('array or object');
 
 /** A member value of "settings" as read. */
 export type SettingValue = boolean | string | null | WrittenNumber | typeof COMPOUND;
 
 /** Deeper documents are refused: the reader recurses once per level. */
-export const MAX_NESTING = 1000;
+const MAX_NESTING = 1000;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

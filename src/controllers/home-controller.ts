@@ -11,8 +11,8 @@ export interface RestartChoices {
   readonly downloads: boolean;
 }
 
-export const SYSTEM_UI_COMMAND = 'killall com.android.systemui';
-export const DOWNLOADS_COMMAND = 'am force-stop com.android.providers.downloads';
+const SYSTEM_UI_COMMAND = 'killall com.android.systemui';
+const DOWNLOADS_COMMAND = 'am force-stop com.android.providers.downloads';
 
 /** The shell commands of a restart, system UI first. */
 export function restartCommands(choices: RestartChoices): string[] {

@@ -12,7 +12,7 @@ export interface ReleaseOffer {
   readonly releaseNotes: string;
 }
 
-export const UPDATE_TIMEOUT_MS = 10_000;
+const UPDATE_TIMEOUT_MS = 10_000;
 
 const INTEGER = /^[+-]?\d+$/;
 

@@ -24,7 +24,7 @@ import { AppFilter } from './app-filter';
 export type { AppInfo } from '../platform/channel/channel-methods';
 
 /** System packages that are never listed, so never switched from this tab. */
-export const EXCLUDED_PACKAGES: ReadonlySet<string> = new Set([
+const EXCLUDED_PACKAGES: ReadonlySet<string> = new Set([
   'com.android.providers.downloads',
   'com.xiaomi.android.app.downloadmanager',
   'com.android.systemui',

@@ -14,7 +14,7 @@ import { useRowWindow } from '../widgets/use-row-window';
 import { AppTile } from './app-tile';
 
 /** Height of one row in CSS pixels; fixed, so rows need no measuring. */
-export const APP_ROW_HEIGHT = 72;
+const APP_ROW_HEIGHT = 72;
 
 /** Rows built beyond each edge of the screen. */
 const OVERSCAN = 4;

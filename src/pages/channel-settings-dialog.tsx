@@ -51,12 +51,7 @@ function closeList(select: Select | null): void {
  * (mdui's select falls back to the raw value), and picking any option still works. Its open
  * list is a layer of its own: Back and Esc close the list alone, and change nothing.
  */
-export function DropdownField({
-  label,
-  value,
-  items,
-  onChanged,
-}: DropdownFieldProps): ReactElement {
+function DropdownField({ label, value, items, onChanged }: DropdownFieldProps): ReactElement {
   const ref = useRef<Select>(null);
   const [listOpen, setListOpen] = useState(false);
   useBackLayer(listOpen, () => closeList(ref.current));
@@ -126,7 +121,7 @@ interface SettingRowProps {
 }
 
 /** A label in a fixed column, so every row's control starts at the same place. */
-export function SettingRow({ label, field }: SettingRowProps): ReactElement {
+function SettingRow({ label, field }: SettingRowProps): ReactElement {
   return (
     <div className="setting-row">
       <span className="setting-row-label">{label}</span>

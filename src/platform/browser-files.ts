@@ -1,7 +1,7 @@
 import type { FileAccess, PickedFile } from './file-access';
 
 /** Where the browser puts a download; named in messages, since the real folder is the browser's. */
-export const DOWNLOADS_DIRECTORY = 'Downloads';
+const DOWNLOADS_DIRECTORY = 'Downloads';
 
 /**
  * A file's bytes as UTF-8 text. Bytes that are not UTF-8 (a GBK or Latin-1 file) fail with

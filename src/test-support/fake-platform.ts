@@ -68,7 +68,7 @@ export function held(reply: ChannelReply): {
   return { answer: () => gate.then(() => reply), release };
 }
 
-export class FakeClipboard implements Clipboard {
+class FakeClipboard implements Clipboard {
   text: string | null = null;
   readText(): Promise<string | null> {
     return Promise.resolve(this.text);
@@ -79,7 +79,7 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
-export class FakeFiles implements FileAccess {
+class FakeFiles implements FileAccess {
   directory: string | null = '/storage/emulated/0/Android/data/com.example.corvella/files';
   readonly files = new Map<string, string>();
   /** What the next pick returns: a path to read, or null for a cancelled picker. */
@@ -105,7 +105,7 @@ export class FakeFiles implements FileAccess {
   }
 }
 
-export class FakeUrlLauncher implements UrlLauncher {
+class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   openExternal(url: string): Promise<boolean> {
     this.opened.push(url);
@@ -130,7 +130,7 @@ export class FakeHttp implements HttpClient {
   }
 }
 
-export class FakeBackStack implements BackStack {
+class FakeBackStack implements BackStack {
   readonly entries: { onBack: () => void; closed: boolean }[] = [];
   push(onBack: () => void): BackEntry {
     const entry = { onBack, closed: false };

@@ -7,7 +7,7 @@ const ROOT_REQUIRED: HostAnswer = {
 };
 
 /** The app of the large scenario with 500 channels. */
-export const LARGE_CHANNEL_APP = 'com.example.app0001';
+const LARGE_CHANNEL_APP = 'com.example.app0001';
 
 function phone(apps: ScenarioApp[], delay: (ms: number) => number): Scenario {
   return {
