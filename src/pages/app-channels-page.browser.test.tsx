@@ -6,6 +6,7 @@ import { userEvent } from 'vitest/browser';
 import { PlatformContext } from '../hooks/platform-context';
 import type { ChannelReply } from '../platform/channel/channel-transport';
 import { WhitelistController } from '../controllers/whitelist-controller';
+import { TEMPLATES } from '../demo-host/scenarios/channels';
 import { FakePlatform, type ScriptedTransport } from '../test-support/fake-platform';
 import { SnackbarHost } from '../widgets/snackbar';
 import { AppChannelsPage } from './app-channels-page';
@@ -31,10 +32,7 @@ async function openPage({ appEnabled = true, channels, stored = {} }: Options = 
   const platform = new FakePlatform();
   platform.transport
     .answer('getNotificationChannels', channels ?? { kind: 'result', value: CHANNELS })
-    .result('getTemplates', [
-      { id: 'notification_island', name: '通知超级岛' },
-      { id: 'music_island', name: '音乐超级岛' },
-    ]);
+    .result('getTemplates', TEMPLATES);
   const store = await platform.preferences();
   await store.setAll(Object.entries(stored));
   const ctrl = new WhitelistController(platform);
