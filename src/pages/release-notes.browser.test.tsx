@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import type * as MarkdownModule from './release-notes-markdown';
 import { MyApp } from '../app/my-app';
 import { PlatformContext } from '../hooks/platform-context';
+import { caughtErrorReports } from '../test-support/caught-error-reports';
 import { FakePlatform } from '../test-support/fake-platform';
 import { SnackbarHost } from '../widgets/snackbar';
 import { HomePage } from './home-page';
@@ -168,6 +169,7 @@ describe('release notes in the update dialog', () => {
 
   it('fall back to plain text when the renderer fails, and the update is still offered', async () => {
     renderer.fails = true;
+    const reports = caughtErrorReports();
     const platform = offering('## 标题\n\n- 一项');
     await render(
       <PlatformContext.Provider value={platform}>
@@ -179,6 +181,7 @@ describe('release notes in the update dialog', () => {
     expect(await settledView()).toBe('markdown');
     await expect.element(dialog().getByText('## 标题')).toBeVisible();
     expect(notesBox()!.innerText).toBe('## 标题\n\n- 一项');
+    expect(new Set(reports())).toEqual(new Set(['NotesMarkdown']));
     await dialog().getByRole('button', { name: '前往更新' }).click();
     expect(platform.urlLauncher.opened).toEqual(['https://example.com/r']);
     expect(platform.reportedErrors).toEqual([]);

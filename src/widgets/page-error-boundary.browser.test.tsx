@@ -6,6 +6,7 @@ import type * as MainPageModule from '../app/main-page';
 import type * as SettingsModule from '../pages/settings-page';
 import { MyApp } from '../app/my-app';
 import { PlatformContext } from '../hooks/platform-context';
+import { caughtErrorReports } from '../test-support/caught-error-reports';
 import { FakePlatform } from '../test-support/fake-platform';
 import { FullPage } from './full-page';
 
@@ -66,6 +67,7 @@ function platformWithApps(): FakePlatform {
 describe('a page that fails to render', () => {
   it('shows its title and a message, is reported, and leaves the other tabs working', async () => {
     failing.settings = true;
+    const reports = caughtErrorReports();
     const platform = platformWithApps();
     await renderApp(platform);
 
@@ -74,6 +76,7 @@ describe('a page that fails to render', () => {
     await expect.element(settings.getByRole('heading', { name: '设置' })).toBeVisible();
     await expect.element(settings.getByRole('alert')).toHaveTextContent(MESSAGE);
     expect(messages(platform.reportedErrors)).toEqual(['the Settings page broke']);
+    expect(new Set(reports())).toEqual(new Set(['SettingsPage']));
 
     await userEvent.click(tab('主页'));
     await expect.element(slot(0).getByText('已激活')).toBeVisible();
@@ -91,11 +94,13 @@ describe('a page that fails to render', () => {
 
   it('keeps the window from going blank when the shell itself fails', async () => {
     failing.shell = true;
+    const reports = caughtErrorReports();
     const platform = platformWithApps();
     await renderApp(platform);
     await expect.element(page.getByRole('heading', { name: 'Corvella' })).toBeVisible();
     await expect.element(page.getByRole('alert')).toHaveTextContent(MESSAGE);
     expect(messages(platform.reportedErrors)).toEqual(['the shell broke']);
+    expect(new Set(reports())).toEqual(new Set(['MainPage']));
 
     failing.shell = false;
     await page.getByRole('button', { name: '重试' }).click();
@@ -103,6 +108,7 @@ describe('a page that fails to render', () => {
   });
 
   it('over the shell keeps its title and a way back', async () => {
+    const reports = caughtErrorReports();
     const platform = new FakePlatform();
     const onEscape = vi.fn();
     function Broken(): ReactElement {
@@ -127,6 +133,7 @@ describe('a page that fails to render', () => {
     await expect.element(full.getByRole('heading', { name: 'Mail' })).toBeVisible();
     await expect.element(full.getByRole('alert')).toHaveTextContent(MESSAGE);
     expect(messages(platform.reportedErrors)).toEqual(['the channel page broke']);
+    expect(new Set(reports())).toEqual(new Set(['Broken']));
 
     await page.elementLocator(document.querySelector('.full-page [aria-label="返回"]')!).click();
     expect(onEscape).toHaveBeenCalledTimes(1);
