@@ -45,8 +45,17 @@ interface SlotProps {
   readonly observer: ResizeObserver;
 }
 
-/** A row element's height in whole pixels. */
-const heightOf = (element: Element): number => Math.round(element.getBoundingClientRect().height);
+/**
+ * Each row element's height in whole pixels as the resize observer last saw it. Read from
+ * here, never from the element: reading a laid-out size while rows are being built would lay
+ * the page out once per row.
+ */
+const seenHeights = new WeakMap<Element, number>();
+
+function observedHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize[0];
+  return Math.round(box ? box.blockSize : entry.contentRect.height);
+}
 
 // One of a fixed set of row slots: as the list scrolls, a slot shows another channel instead
 // of being built anew (a switch and a button, each a shadow tree). Memoised: unchanged slots
@@ -72,13 +81,15 @@ const Slot = memo(function Slot({
     return () => observer.unobserve(row);
   }, [observer]);
   // A slot that turns to another channel may be as high as the last one and so not resize:
-  // its new height is told once this commit is over (the list may redraw at once then),
-  // still before the frame is drawn.
+  // its height is told for its new place once this commit is over (the list may redraw at
+  // once then). Should the new channel make it higher or lower, the observer tells that
+  // before the frame is drawn.
   useLayoutEffect(() => {
     const row = ref.current;
     if (!row) return;
     queueMicrotask(() => {
-      if (row.isConnected) virtualizer.resizeItem(index, heightOf(row));
+      const height = seenHeights.get(row);
+      if (row.isConnected && height !== undefined) virtualizer.resizeItem(index, height);
     });
   }, [virtualizer, index, channel]);
   return (
@@ -114,8 +125,9 @@ function useRowResizes(virtualizer: Virtualizer<HTMLElement, Element>): ResizeOb
         // Drawn with the rows moved, in this very frame, rather than overlapping until the next.
         flushSync(() => {
           for (const entry of entries) {
-            const index = Number(entry.target.getAttribute('data-index'));
-            virtualizer.resizeItem(index, heightOf(entry.target));
+            const height = observedHeight(entry);
+            seenHeights.set(entry.target, height);
+            virtualizer.resizeItem(Number(entry.target.getAttribute('data-index')), height);
           }
         }),
       ),

@@ -8,6 +8,20 @@ function rowNames(page: Page): Promise<string[]> {
   return page.locator('#apps-scroll .app-tile-name').allInnerTexts();
 }
 
+/** The rows once scrolling has rested: the list puts its reused row elements back in order then. */
+async function restedRowNames(page: Page): Promise<string[]> {
+  let last: string[] = [];
+  await expect
+    .poll(async () => {
+      const previous = last;
+      await page.waitForTimeout(200);
+      last = await rowNames(page);
+      return last.length > 0 && last.join('\n') === previous.join('\n');
+    })
+    .toBe(true);
+  return last;
+}
+
 describe('the Apps tab', () => {
   it('switches an app on, opens it, and the browser back returns to the list as it was', async () => {
     const { context, page, hostCalls, errors } = await openApp(browser());
@@ -26,7 +40,7 @@ describe('the Apps tab', () => {
     await page.locator('#apps-scroll').evaluate((el) => el.scrollBy(0, 240));
     const scrollTop = await page.locator('#apps-scroll').evaluate((el) => el.scrollTop);
     expect(scrollTop).toBeGreaterThan(0);
-    const before = await rowNames(page);
+    const before = await restedRowNames(page);
 
     await mail.locator('.app-tile-name').click();
     await expect.poll(() => page.locator('.full-page h1').innerText()).toBe('Mail');
