@@ -62,7 +62,7 @@ describe('the navigation shell', () => {
     platform.storage.failReads = true;
     await userEvent.click(tab('设置'));
     const switches = (): (HTMLElement & { checked: boolean })[] => [
-      ...slot(2).querySelectorAll<HTMLElement & { checked: boolean }>('mdui-switch'),
+      ...slot(2).querySelectorAll<HTMLInputElement>('[role="switch"]'),
     ];
     expect(switches().map((s) => s.checked)).toEqual([true, true, false]);
     const first = switches()[0];

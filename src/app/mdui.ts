@@ -16,7 +16,6 @@ import 'mdui/components/navigation-bar-item.js';
 import 'mdui/components/navigation-rail.js';
 import 'mdui/components/navigation-rail-item.js';
 import 'mdui/components/snackbar.js';
-import 'mdui/components/switch.js';
 import 'mdui/components/top-app-bar.js';
 import 'mdui/components/top-app-bar-title.js';
 import '@mdui/icons/home.js';

@@ -54,7 +54,7 @@ async function openPage({ appEnabled = true, channels, stored = {} }: Options = 
     if (!found) throw new Error(`no row ${name}`);
     return found;
   };
-  const switchOf = (name: string): Switch => tile(name).querySelector<Switch>('mdui-switch')!;
+  const switchOf = (name: string): Switch => tile(name).querySelector<Switch>('[role="switch"]')!;
   const gearOf = (name: string): Switch =>
     tile(name).querySelector<Switch>('mdui-button-icon[aria-label="渠道设置"]')!;
   const summary = (): string =>
@@ -276,7 +276,7 @@ describe('AppChannelsPage rows reused for other channels', () => {
         ...(channel.description ? [channel.description] : []),
         `重要性：${labels[channel.importance]}  ·  ${channel.id}`,
       ]);
-      const toggle = row.querySelector<Switch>('mdui-switch')!;
+      const toggle = row.querySelector<Switch>('[role="switch"]')!;
       expect([toggle.getAttribute('aria-label'), toggle.checked]).toEqual([
         channel.name,
         on.includes(channel.id),

@@ -70,7 +70,7 @@ function rowOf(title: string): HTMLElement {
 }
 
 function switchOf(title: string): HTMLElement & { checked: boolean } {
-  const element = rowOf(title).querySelector<HTMLElement & { checked: boolean }>('mdui-switch');
+  const element = rowOf(title).querySelector<HTMLInputElement>('[role="switch"]');
   if (!element) throw new Error(`no switch in the row ${title}`);
   return element;
 }
@@ -101,7 +101,7 @@ describe('SettingsPage loading', () => {
 
     platform.loaded.open();
     await expect.element(screen.getByText('QQ 交流群')).toBeVisible();
-    expect(document.querySelectorAll('mdui-switch')).toHaveLength(3);
+    expect(document.querySelectorAll('[role="switch"]')).toHaveLength(3);
     expect(document.querySelector('mdui-circular-progress')).toBeNull();
   });
 

@@ -108,7 +108,7 @@ const rowOf = (name: string): HTMLElement => {
   return row;
 };
 const switchOf = (name: string): HTMLElement & { checked: boolean } => {
-  const toggle = rowOf(name).querySelector('mdui-switch');
+  const toggle = rowOf(name).querySelector<HTMLInputElement>('[role="switch"]');
   if (!toggle) throw new Error(`no switch in ${name}`);
   return toggle;
 };
@@ -431,7 +431,7 @@ describe('rows reused for other apps', () => {
       const i = Number(label.slice('App '.length));
       expect(item.querySelector('.app-tile-name')!.textContent).toBe(label);
       expect(item.querySelector('.app-tile-package')!.textContent).toBe(`p.${i}`);
-      const toggle = item.querySelector<HTMLElement & { checked: boolean }>('mdui-switch')!;
+      const toggle = item.querySelector<HTMLInputElement>('[role="switch"]')!;
       expect(toggle.getAttribute('aria-label')).toBe(label);
       expect(toggle.checked).toBe(switchedOn.includes(`p.${i}`));
       expect(item.querySelector('img')!.getAttribute('src')).toBe(urls[i % 2]);

@@ -1,5 +1,5 @@
-import 'mdui/components/switch.js';
 import type { ReactElement } from 'react';
+import './held-switch.css';
 
 export interface HeldSwitchProps {
   /** What is stored: the only position the switch shows. */
@@ -12,10 +12,18 @@ export interface HeldSwitchProps {
   readonly slot?: string;
 }
 
+/** Material's check mark, drawn in the handle while the switch is on. */
+const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+
 /**
- * A switch that never moves by itself: a tap (or Space) is cancelled before the switch
- * flips and asks for the other position, and the switch moves when `checked` does, once the
- * choice is stored. The tap is the switch's own, not the row's around it.
+ * A switch that never moves by itself: a tap (or Space) asks for the other position, and the
+ * switch moves when `checked` does, once the choice is stored. The tap is the switch's own,
+ * not the row's around it.
+ *
+ * Drawn with a native check box and two spans in Material's switch measures and colours
+ * rather than with mdui's switch: a list builds one per row, and mdui's costs three shadow
+ * trees (switch, ripple, check icon), several milliseconds each on a phone. The check box sits
+ * over the whole target, so every tap lands on it.
  */
 export function HeldSwitch({
   checked,
@@ -26,17 +34,29 @@ export function HeldSwitch({
   slot,
 }: HeldSwitchProps): ReactElement {
   return (
-    <mdui-switch
-      className={className}
+    <span
+      className={className === undefined ? 'held-switch' : `held-switch ${className}`}
       slot={slot}
-      checked={checked}
-      disabled={disabled}
-      aria-label={label}
-      onClick={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        if (!disabled) onChanged(!checked);
-      }}
-    />
+    >
+      <input
+        type="checkbox"
+        role="switch"
+        className="held-switch-input"
+        checked={checked}
+        disabled={disabled}
+        aria-label={label}
+        // Controlled: React puts the box back to `checked` after the change, so the position
+        // follows the stored value alone.
+        onChange={() => onChanged(!checked)}
+        onClick={(event) => event.stopPropagation()}
+      />
+      <span className="held-switch-track" aria-hidden="true">
+        <span className="held-switch-handle">
+          <svg className="held-switch-check" viewBox="0 0 24 24" focusable="false">
+            <path d={CHECK} />
+          </svg>
+        </span>
+      </span>
+    </span>
   );
 }

@@ -41,9 +41,9 @@ async function openMailChannelSettings(page: Page): Promise<void> {
 async function switchMailOn(page: Page): Promise<void> {
   await openAppsTab(page);
   const mail = page.locator('.app-tile', { hasText: 'com.example.mail' });
-  await mail.locator('mdui-switch').click();
+  await mail.locator('[role="switch"]').click();
   await poll(() =>
-    mail.locator('mdui-switch').evaluate((s) => (s as HTMLInputElement).checked),
+    mail.locator('[role="switch"]').evaluate((s) => (s as HTMLInputElement).checked),
   ).toBe(true);
 }
 
@@ -248,7 +248,7 @@ describe('what a screen reader reads', () => {
       await page.keyboard.press('Escape');
       await poll(() => menu.isVisible()).toBe(false);
 
-      await mail.locator('mdui-switch').click();
+      await mail.locator('[role="switch"]').click();
       await page.getByRole('button', { name: 'Mail com.example.mail' }).click();
       const inbox = page.getByRole('listitem', { name: '收件箱' });
       await poll(() => inbox.ariaSnapshot()).toBe(
@@ -350,7 +350,7 @@ describe('keyboard only', () => {
         await expectFocusOn(page, search);
 
         await page.keyboard.type('com.example.mail');
-        await moveFocusTo(page, 'mdui-switch[Mail]');
+        await moveFocusTo(page, 'input[Mail]');
         await page.keyboard.press('Space');
         await poll(() => page.locator('.apps-summary').innerText()).toBe('已启用 1 个应用的超级岛');
 

@@ -29,9 +29,11 @@ describe('the Apps tab', () => {
     await expect.poll(() => rowNames(page)).toContain('Mail');
 
     const mail = page.locator('.app-tile', { hasText: 'com.example.mail' });
-    await mail.locator('mdui-switch').click();
+    await mail.locator('[role="switch"]').click();
     await expect
-      .poll(() => mail.locator('mdui-switch').evaluate((el) => (el as HTMLInputElement).checked))
+      .poll(() =>
+        mail.locator('[role="switch"]').evaluate((el) => (el as HTMLInputElement).checked),
+      )
       .toBe(true);
     await expect
       .poll(() => page.locator('.apps-summary').innerText())

@@ -48,7 +48,7 @@ async function openMailPage(page: Page, packageName = 'com.example.mail'): Promi
   await page.locator('mdui-navigation-bar-item').nth(1).click();
   const row = page.locator('.app-tile', { hasText: packageName }).first();
   await page.locator('.apps-search input').fill(packageName);
-  await row.locator('mdui-switch').click();
+  await row.locator('[role="switch"]').click();
   await poll(() => page.locator('.apps-summary').innerText()).toBe('已启用 1 个应用的超级岛');
   await row.locator('.app-tile-open').click();
   await poll(() => channelPageOpen(page)).toBe(true);

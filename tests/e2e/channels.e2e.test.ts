@@ -55,7 +55,10 @@ describe('channel configuration', () => {
       .poll(() => page.locator('.app-channels-summary').innerText())
       .toBe('对全部 3 个渠道生效');
     expect(hostCalls).toContain('host: getNotificationChannels {"packageName":"com.example.mail"}');
-    await page.locator('.channel-tile', { hasText: 'sent_status' }).locator('mdui-switch').click();
+    await page
+      .locator('.channel-tile', { hasText: 'sent_status' })
+      .locator('[role="switch"]')
+      .click();
     await expect
       .poll(() => page.locator('.app-channels-summary').innerText())
       .toBe('已选 2 / 3 个渠道');

@@ -25,7 +25,7 @@ describe('journeys through the built app', () => {
     await page.getByRole('switch', { name: 'Mail', exact: true, checked: true }).waitFor();
     await mail.locator('.app-tile-open').click();
 
-    await page.locator('.channel-tile', { hasText: 'inbox' }).locator('mdui-switch').click();
+    await page.locator('.channel-tile', { hasText: 'inbox' }).locator('[role="switch"]').click();
     await page.getByText('已选 2 / 3 个渠道').waitFor();
     await page
       .locator('.channel-tile', { hasText: 'sent_status' })

@@ -21,7 +21,7 @@ async function dialogShown(page: Page, name: string): Promise<void> {
 async function openMail(page: Page): Promise<void> {
   await tab(page, 1).click();
   const mail = page.locator('.app-tile', { hasText: 'com.example.mail' });
-  await mail.locator('mdui-switch').click();
+  await mail.locator('[role="switch"]').click();
   await poll(() => page.locator('.apps-summary').innerText()).toBe('已启用 1 个应用的超级岛');
   await mail.locator('.app-tile-open').click();
   await page.locator('.full-page .channel-tile').first().waitFor();
@@ -47,7 +47,9 @@ function targets(page: Page): Promise<Target[]> {
       ) ??
       document.querySelector<HTMLElement>('.full-page') ??
       document.querySelector<HTMLElement>('.shell-slot[data-active="true"]')!;
-    return [...layer.querySelectorAll<HTMLElement>('mdui-button-icon, mdui-switch, mdui-checkbox')]
+    return [
+      ...layer.querySelectorAll<HTMLElement>('mdui-button-icon, [role="switch"], mdui-checkbox'),
+    ]
       .filter((element) => element.checkVisibility({ visibilityProperty: true }))
       .map((element) => {
         const rect = element.getBoundingClientRect();

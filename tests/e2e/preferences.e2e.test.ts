@@ -79,12 +79,12 @@ describe('preferences that never show what is not stored', () => {
     const { context, page, errors } = await openWithClipboard();
     await tab(page, '应用').click();
     const mail = await appTile(page, 'com.example.mail');
-    await mail.locator('.app-tile-switch').click();
-    await expect.poll(() => checked(mail.locator('.app-tile-switch'))).toBe(true);
+    await mail.locator('[role="switch"]').click();
+    await expect.poll(() => checked(mail.locator('[role="switch"]'))).toBe(true);
     await tab(page, '设置').click();
     await settingsRow(page, '图标圆角').click();
     await expect
-      .poll(() => checked(settingsRow(page, '图标圆角').locator('mdui-switch')))
+      .poll(() => checked(settingsRow(page, '图标圆角').locator('[role="switch"]')))
       .toBe(false);
     const before = await exported(page);
     await fillToQuota(page);
@@ -93,25 +93,25 @@ describe('preferences that never show what is not stored', () => {
     // A settings switch stays where it was.
     await settingsRow(page, '使用应用图标').click();
     await expect.poll(refusals).toBe(1);
-    expect(await checked(settingsRow(page, '使用应用图标').locator('mdui-switch'))).toBe(true);
+    expect(await checked(settingsRow(page, '使用应用图标').locator('[role="switch"]'))).toBe(true);
 
     // An app switch too, and the summary with it.
     await tab(page, '应用').click();
     const wechat = await appTile(page, 'com.tencent.mm');
-    await wechat.locator('.app-tile-switch').click();
+    await wechat.locator('[role="switch"]').click();
     await expect.poll(refusals).toBe(2);
-    expect(await checked(wechat.locator('.app-tile-switch'))).toBe(false);
+    expect(await checked(wechat.locator('[role="switch"]'))).toBe(false);
     expect(await page.locator('.apps-summary').innerText()).toBe('已启用 1 个应用的超级岛');
 
     // The channel page shows a change at once, then what is stored.
     await (await appTile(page, 'com.example.mail')).locator('.app-tile-open').click();
     const inbox = page.locator('.channel-tile', { hasText: 'inbox' });
-    await inbox.locator('mdui-switch').click();
+    await inbox.locator('[role="switch"]').click();
     await expect.poll(refusals).toBe(3);
     await expect
       .poll(() => page.locator('.app-channels-summary').innerText())
       .toBe('对全部 3 个渠道生效');
-    expect(await checked(inbox.locator('mdui-switch'))).toBe(true);
+    expect(await checked(inbox.locator('[role="switch"]'))).toBe(true);
 
     // So does a choice in the open settings dialog.
     await inbox.getByRole('button', { name: '渠道设置' }).click();
@@ -154,13 +154,13 @@ describe('preferences that never show what is not stored', () => {
 
     await tab(page, '设置').click();
     await expect
-      .poll(() => checked(settingsRow(page, '图标圆角').locator('mdui-switch')))
+      .poll(() => checked(settingsRow(page, '图标圆角').locator('[role="switch"]')))
       .toBe(true);
     await tab(page, '应用').click();
     const mail = await appTile(page, 'com.example.mail');
     expect(await page.locator('.apps-summary').innerText()).toBe('已启用 0 个应用的超级岛');
-    await mail.locator('.app-tile-switch').click();
-    await expect.poll(() => checked(mail.locator('.app-tile-switch'))).toBe(true);
+    await mail.locator('[role="switch"]').click();
+    await expect.poll(() => checked(mail.locator('[role="switch"]'))).toBe(true);
 
     await mail.locator('.app-tile-open').click();
     await expect
@@ -195,23 +195,23 @@ describe('preferences that never show what is not stored', () => {
     const mailInSecond = await appTile(second, 'com.example.mail');
 
     const mailInFirst = await appTile(first, 'com.example.mail');
-    await mailInFirst.locator('.app-tile-switch').click();
-    await expect.poll(() => checked(mailInSecond.locator('.app-tile-switch'))).toBe(true);
+    await mailInFirst.locator('[role="switch"]').click();
+    await expect.poll(() => checked(mailInSecond.locator('[role="switch"]'))).toBe(true);
 
     const wechatInSecond = await appTile(second, 'com.tencent.mm');
-    await wechatInSecond.locator('.app-tile-switch').click();
+    await wechatInSecond.locator('[role="switch"]').click();
     await expect
       .poll(() => first.evaluate(() => localStorage.getItem('cvprefs.pref_generic_whitelist')))
       .toMatch(/;s:com\.example\.mail,com\.tencent\.mm$/);
     const wechatInFirst = await appTile(first, 'com.tencent.mm');
-    await expect.poll(() => checked(wechatInFirst.locator('.app-tile-switch'))).toBe(true);
+    await expect.poll(() => checked(wechatInFirst.locator('[role="switch"]'))).toBe(true);
     expect(await first.locator('.apps-summary').innerText()).toBe('已启用 2 个应用的超级岛');
 
     await tab(first, '设置').click();
     await tab(second, '设置').click();
     await settingsRow(first, '图标圆角').click();
     await expect
-      .poll(() => checked(settingsRow(second, '图标圆角').locator('mdui-switch')))
+      .poll(() => checked(settingsRow(second, '图标圆角').locator('[role="switch"]')))
       .toBe(false);
 
     expect(await exported(second)).toBe(await exported(first));

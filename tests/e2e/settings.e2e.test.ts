@@ -19,7 +19,7 @@ function row(page: Page, title: string) {
 
 function roundIconSwitch(page: Page): Promise<boolean> {
   return row(page, '图标圆角')
-    .locator('mdui-switch')
+    .locator('[role="switch"]')
     .evaluate((element) => (element as HTMLElement & { checked: boolean }).checked);
 }
 
