@@ -56,7 +56,7 @@ async function openPage({ appEnabled = true, channels, stored = {} }: Options = 
   };
   const switchOf = (name: string): Switch => tile(name).querySelector<Switch>('[role="switch"]')!;
   const gearOf = (name: string): Switch =>
-    tile(name).querySelector<Switch>('mdui-button-icon[aria-label="渠道设置"]')!;
+    tile(name).querySelector<Switch>('[aria-label="渠道设置"]')!;
   const summary = (): string =>
     screen.container.querySelector('.app-channels-summary')?.textContent ?? '';
   const read = (key: string): string | undefined => store.getString(key);

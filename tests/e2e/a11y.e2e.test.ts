@@ -34,7 +34,10 @@ async function openChannelPage(page: Page, packageName: string): Promise<void> {
 async function openMailChannelSettings(page: Page): Promise<void> {
   await switchMailOn(page);
   await openChannelPage(page, 'com.example.mail');
-  await page.locator('.channel-tile', { hasText: 'inbox' }).locator('mdui-button-icon').click();
+  await page
+    .locator('.channel-tile', { hasText: 'inbox' })
+    .getByRole('button', { name: '渠道设置' })
+    .click();
   await poll(() => page.getByRole('dialog', { name: '收件箱' }).isVisible()).toBe(true);
 }
 
@@ -361,7 +364,7 @@ describe('keyboard only', () => {
         // The title shows at once; the rows only once the channels have loaded.
         await page.locator('.full-page .channel-tile').first().waitFor();
 
-        await moveFocusTo(page, 'mdui-button-icon[渠道设置]');
+        await moveFocusTo(page, 'button[渠道设置]');
         await page.keyboard.press('Enter');
         const dialog = page.getByRole('dialog', { name: '收件箱' });
         await poll(() => dialog.isVisible()).toBe(true);
@@ -377,7 +380,7 @@ describe('keyboard only', () => {
 
         await page.keyboard.press('Escape');
         await poll(() => dialog.isVisible()).toBe(false);
-        await expectFocusOn(page, 'mdui-button-icon[渠道设置]');
+        await expectFocusOn(page, 'button[渠道设置]');
 
         await moveFocusTo(page, 'mdui-button-icon[返回]', 'Shift+Tab');
         await page.keyboard.press('Enter');

@@ -56,7 +56,7 @@ async function openMailPage(page: Page, packageName = 'com.example.mail'): Promi
 
 async function openSettingsDialog(page: Page): Promise<void> {
   await openMailPage(page);
-  await page.locator('.channel-tile').first().locator('mdui-button-icon').click();
+  await page.getByRole('button', { name: '渠道设置' }).first().click();
   await poll(() => dialogOpen(page, '收件箱')).toBe(true);
 }
 
@@ -211,7 +211,7 @@ describe('the back action', () => {
       });
       await poll(() => shown(page)).toEqual(['channel page', 'app']);
 
-      await page.locator('.channel-tile').first().locator('mdui-button-icon').click();
+      await page.getByRole('button', { name: '渠道设置' }).first().click();
       await poll(() => dialogOpen(page, '收件箱')).toBe(true);
       await page.locator('mdui-select[aria-label="焦点通知"]').click();
       await poll(() => listOpen(page, '焦点通知')).toBe(true);

@@ -63,7 +63,10 @@ describe('channel configuration', () => {
       .poll(() => page.locator('.app-channels-summary').innerText())
       .toBe('已选 2 / 3 个渠道');
 
-    await page.locator('.channel-tile', { hasText: 'inbox' }).locator('mdui-button-icon').click();
+    await page
+      .locator('.channel-tile', { hasText: 'inbox' })
+      .getByRole('button', { name: '渠道设置' })
+      .click();
     await pick(page, '模板', '音乐超级岛');
     await pick(page, '超级岛图标', '通知大图标');
     await pick(page, '焦点图标', '应用图标');
@@ -94,7 +97,10 @@ describe('channel configuration', () => {
     await expect
       .poll(() => page.locator('.app-channels-summary').innerText())
       .toBe('已选 2 / 3 个渠道');
-    await page.locator('.channel-tile', { hasText: 'inbox' }).locator('mdui-button-icon').click();
+    await page
+      .locator('.channel-tile', { hasText: 'inbox' })
+      .getByRole('button', { name: '渠道设置' })
+      .click();
     const shown = page.locator('.channel-settings-rows mdui-select');
     await expect
       .poll(() =>

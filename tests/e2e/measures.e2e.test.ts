@@ -48,7 +48,9 @@ function targets(page: Page): Promise<Target[]> {
       document.querySelector<HTMLElement>('.full-page') ??
       document.querySelector<HTMLElement>('.shell-slot[data-active="true"]')!;
     return [
-      ...layer.querySelectorAll<HTMLElement>('mdui-button-icon, [role="switch"], mdui-checkbox'),
+      ...layer.querySelectorAll<HTMLElement>(
+        'mdui-button-icon, button.channel-tile-settings, [role="switch"], mdui-checkbox',
+      ),
     ]
       .filter((element) => element.checkVisibility({ visibilityProperty: true }))
       .map((element) => {
@@ -260,7 +262,7 @@ describe('Material 3 measures', () => {
         await page.keyboard.press('Escape');
 
         await openMail(page);
-        await page.locator('.channel-tile').first().locator('mdui-button-icon').click();
+        await page.getByRole('button', { name: '渠道设置' }).first().click();
         await dialogShown(page, '收件箱');
         await check('channel settings dialog', 'mdui-dialog mdui-divider');
         expect(seen).toHaveLength(4);
