@@ -1,12 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { useListOrder } from '../widgets/use-list-order';
 import { useRowTurnover } from '../widgets/use-row-turnover';
@@ -29,13 +21,16 @@ interface AppListProps {
   readonly scrollRef: RefObject<HTMLElement | null>;
 }
 
-/** Distance from the top of the scrolled content to the list, kept current as things resize. */
+/**
+ * Distance from the top of the scrolled content to the list, kept current as things resize;
+ * null until the list has been laid out once.
+ */
 function useOffsetInScroller(
   list: HTMLElement | null,
   scrollRef: RefObject<HTMLElement | null>,
-): number {
-  const [offset, setOffset] = useState(0);
-  useEffect(() => {
+): number | null {
+  const [offset, setOffset] = useState<number | null>(null);
+  useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!list || !scroller) return undefined;
     const measure = (): void => {
@@ -45,6 +40,9 @@ function useOffsetInScroller(
         scroller.scrollTop;
       setOffset(Math.round(top));
     };
+    // At once, before the first frame: the rows that frame needs are those below what sits
+    // above the list, and no more.
+    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     // What sits above the list (summary, search field) changes the offset when it resizes.
@@ -116,9 +114,10 @@ export const AppList = memo(function AppList({
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const offset = useOffsetInScroller(listElement, scrollRef);
   const { start, length, slots } = useRowWindow(scrollRef, {
-    count: apps.length,
+    // No rows until the list's place is known, then those on screen.
+    count: offset === null ? 0 : apps.length,
     rowHeight: APP_ROW_HEIGHT,
-    offset,
+    offset: offset ?? 0,
     overscan: OVERSCAN,
   });
 

@@ -24,8 +24,9 @@ interface RowWindowOptions {
 }
 
 interface Visible {
-  /** The first row on screen, and the screen's height. */
+  /** The first row on screen, how many rows the screen shows, and the screen's height. */
   readonly first: number;
+  readonly shown: number;
   readonly height: number;
 }
 
@@ -39,20 +40,25 @@ export function useRowWindow(
   scrollRef: RefObject<HTMLElement | null>,
   { count, rowHeight, offset, overscan }: RowWindowOptions,
 ): RowWindow {
-  const [visible, setVisible] = useState<Visible>({ first: 0, height: 0 });
+  const [visible, setVisible] = useState<Visible>({ first: 0, shown: 0, height: 0 });
   const [slots, setSlots] = useState(0);
   const filled = useFirstFrameShown();
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return undefined;
-    const read = (): Visible => ({
-      first: Math.floor(Math.max(0, scroller.scrollTop - offset) / rowHeight),
-      height: scroller.clientHeight,
-    });
+    const read = (): Visible => {
+      // The band of the list the screen shows: what sits above the list takes its share.
+      const top = Math.max(0, scroller.scrollTop - offset);
+      const bottom = Math.max(0, scroller.scrollTop - offset + scroller.clientHeight);
+      const first = Math.floor(top / rowHeight);
+      return { first, shown: Math.ceil(bottom / rowHeight) - first, height: scroller.clientHeight };
+    };
     const update = (next: Visible): void =>
       setVisible((last) =>
-        last.first === next.first && last.height === next.height ? last : next,
+        last.first === next.first && last.shown === next.shown && last.height === next.height
+          ? last
+          : next,
       );
     update(read());
     const onScroll = (): void => flushSync(() => update(read()));
@@ -65,12 +71,13 @@ export function useRowWindow(
     };
   }, [scrollRef, offset, rowHeight]);
 
-  // A screen cut by two row edges shows parts of one row more than it holds whole.
-  const onScreen = visible.height > 0 ? Math.ceil(visible.height / rowHeight) + 1 : 0;
-  const needed = onScreen + 2 * overscan;
+  // The most rows a screen can show, when two row edges cut it: parts of one row more than it
+  // holds whole.
+  const mostOnScreen = visible.height > 0 ? Math.ceil(visible.height / rowHeight) + 1 : 0;
+  const needed = mostOnScreen + 2 * overscan;
   if (needed > slots) setSlots(needed);
   const all = Math.max(slots, needed);
-  const length = Math.min(count, filled ? all : onScreen);
+  const length = Math.min(count, filled ? all : visible.shown);
   const before = filled ? overscan : 0;
   const start = Math.max(0, Math.min(visible.first - before, count - length));
   return { start, length, slots: all };
