@@ -1,6 +1,6 @@
 import 'mdui/mdui.css';
 import 'mdui/components/button.js';
-import { useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -24,7 +24,54 @@ function PageWithDialog({ onEscape }: { onEscape: () => void }): ReactElement {
   );
 }
 
+/** Opens its page from a timer, as a history event does, not from the tap itself. */
+function LateOpener({ seen }: { seen: (Element | null)[] }): ReactElement {
+  const shell = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="shell" ref={shell}>
+      <button onClick={() => setTimeout(() => setOpen(true))}>Mail</button>
+      {open && (
+        <>
+          <FullPage opener={shell} label="Mail" onEscape={() => setTimeout(() => setOpen(false))}>
+            <p>渠道</p>
+          </FullPage>
+          <FocusProbe seen={seen} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Notes where the focus is when the page's commit is done, before any frame is drawn. */
+function FocusProbe({ seen }: { seen: (Element | null)[] }): null {
+  useLayoutEffect(() => {
+    seen.push(document.activeElement);
+  }, [seen]);
+  return null;
+}
+
 describe('FullPage', () => {
+  it('takes the focus in the commit that makes the shell inert, and gives it back on close', async () => {
+    const seen: (Element | null)[] = [];
+    await render(
+      <PlatformContext.Provider value={new FakePlatform()}>
+        <LateOpener seen={seen} />
+      </PlatformContext.Provider>,
+    );
+    const opener = page.getByRole('button', { name: 'Mail' }).element();
+    await userEvent.click(opener);
+    await expect.poll(() => seen.length).toBe(1);
+    // Focus left inside the inert shell would fall to the body with the next frame and could
+    // not be given back.
+    expect(seen[0]).toBe(document.querySelector('.full-page'));
+    expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(true);
+
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('.full-page')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('leaves Escape in a dialog over it to the dialog, and takes the next one itself', async () => {
     const onEscape = vi.fn();
     await render(

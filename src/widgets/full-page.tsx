@@ -1,13 +1,6 @@
 import 'mdui/components/button-icon.js';
 import '@mdui/icons/arrow-back.js';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useLayoutEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { moveFocus } from '../dom/document-ui';
 import { PageErrorBoundary } from './page-error-boundary';
@@ -32,13 +25,19 @@ interface FullPageProps {
 export function FullPage({ opener, label, onEscape, children }: FullPageProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   // The page takes the focus (the page behind leaves the screen) and hands it back on close.
-  useEffect(() => (ref.current ? moveFocus(ref.current) : undefined), []);
+  // Both in one step with making the shell inert: the focus is taken while the opener still
+  // holds it (an inert shell would drop it to the body before the next frame), and given back
+  // once the shell takes focus again.
   useLayoutEffect(() => {
+    const giveBack = ref.current ? moveFocus(ref.current) : undefined;
     const anchor = opener.current;
     const behind = anchor?.closest<HTMLElement>('.shell') ?? anchor;
-    if (!behind || behind.hasAttribute('inert')) return undefined;
-    behind.setAttribute('inert', '');
-    return () => behind.removeAttribute('inert');
+    const madeInert = behind ? !behind.hasAttribute('inert') : false;
+    if (madeInert) behind?.setAttribute('inert', '');
+    return () => {
+      if (madeInert) behind?.removeAttribute('inert');
+      giveBack?.();
+    };
   }, [opener]);
 
   // The page's landmark: the shell's own main is inert and out of the tree meanwhile.
