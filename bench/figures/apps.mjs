@@ -1,6 +1,6 @@
 // The Apps tab of 2,000 apps: from the host's answer, and from the tap, to the first rows.
 /** @import { TapToRows } from '../lib/app.mjs' */
-/** @import { FigureSpec } from '../lib/figure.mjs' */
+/** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { openLargeApps } from '../lib/app.mjs';
 import { defineFigure, statRow } from '../lib/figure.mjs';
 import { lastAnswers } from '../lib/host-notes.mjs';
@@ -9,7 +9,7 @@ import { formatMs } from '../lib/table.mjs';
 
 const TARGET_MS = 100;
 
-/** @type {FigureSpec<TapToRows>} */
+/** @type {FigureDefinition<TapToRows>} */
 const figure = {
   name: 'apps',
   runs: 10,

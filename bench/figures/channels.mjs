@@ -1,6 +1,6 @@
 // The channel page of the app with 500 channels: from the host's last answer to the rows.
 /** @import { TapToRows } from '../lib/app.mjs' */
-/** @import { FigureSpec } from '../lib/figure.mjs' */
+/** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openLargeApps, tapUntilRows } from '../lib/app.mjs';
 import { defineFigure, statRow } from '../lib/figure.mjs';
 import { lastAnswers } from '../lib/host-notes.mjs';
@@ -9,7 +9,7 @@ import { formatMs } from '../lib/table.mjs';
 
 const TARGET_MS = 100;
 
-/** @type {FigureSpec<TapToRows>} */
+/** @type {FigureDefinition<TapToRows>} */
 const figure = {
   name: 'channels',
   runs: 10,

@@ -1,7 +1,7 @@
 // Export and import of a configuration of 20,000 keys, and the refusal of documents that are
 // not configurations.
 /** @import { Page } from 'playwright-core' */
-/** @import { FigureSpec } from '../lib/figure.mjs' */
+/** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openApp } from '../lib/app.mjs';
 import {
   changedEntries,
@@ -59,7 +59,7 @@ async function tapToSnack(page, row, outcome) {
  */
 const toClipboard = (page, text) => page.evaluate((t) => navigator.clipboard.writeText(t), text);
 
-/** @type {FigureSpec<ConfigRun>} */
+/** @type {FigureDefinition<ConfigRun>} */
 const figure = {
   name: 'transfer-io',
   runs: 5,

@@ -1,5 +1,5 @@
 // First-load transfer: what a cold start downloads before its first paint, gzipped.
-/** @import { FigureSpec } from '../lib/figure.mjs' */
+/** @import { FigureDefinition } from '../lib/figure.mjs' */
 /** @import { FirstLoad } from '../lib/first-load.mjs' */
 import { firstLoad } from '../lib/first-load.mjs';
 import { formatKB } from '../lib/table.mjs';
@@ -10,7 +10,7 @@ const TARGET_BYTES = 160_000;
 /** @param {FirstLoad} load */
 const files = (load) => load.files.map((f) => `${f.file} ${formatKB(f.gzip)}`).join(', ');
 
-/** @type {FigureSpec<{ site: FirstLoad, floor: FirstLoad }>} */
+/** @type {FigureDefinition<{ site: FirstLoad, floor: FirstLoad }>} */
 const figure = {
   name: 'transfer',
   runs: 1,

@@ -1,7 +1,7 @@
 // Scrolling the 2,000-app list from top to bottom: long frames, blank rows, rows in the DOM,
 // memory.
 /** @import { CDPSession } from 'playwright-core' */
-/** @import { FigureSpec } from '../lib/figure.mjs' */
+/** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openLargeApps } from '../lib/app.mjs';
 import { defineFigure, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
@@ -41,7 +41,7 @@ async function heap(cdp) {
 /** @param {number} bytes */
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
-/** @type {FigureSpec<ScrollResult>} */
+/** @type {FigureDefinition<ScrollResult>} */
 const figure = {
   name: 'scroll',
   runs: 2,

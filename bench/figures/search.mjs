@@ -1,6 +1,6 @@
 // Search: keystroke → next painted frame in the Apps tab's search field, against a bare input.
 /** @import { Page } from 'playwright-core' */
-/** @import { FigureSpec } from '../lib/figure.mjs' */
+/** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openLargeApps } from '../lib/app.mjs';
 import { defineFigure, ratio, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
@@ -42,7 +42,7 @@ async function typeAndDelete(page) {
 
 /** @typedef {{ app: number[], floor: number[] }} SearchRun */
 
-/** @type {FigureSpec<SearchRun>} */
+/** @type {FigureDefinition<SearchRun>} */
 const figure = {
   name: 'search',
   runs: 2,

@@ -1,5 +1,5 @@
 // Start-up: first contentful paint and Home shown, against the floor page's first paint.
-/** @import { FigureSpec } from '../lib/figure.mjs' */
+/** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openApp } from '../lib/app.mjs';
 import { defineFigure, ratio, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
@@ -20,7 +20,7 @@ const HOME_RATIO = 2;
  * @property {number} floorFcp
  */
 
-/** @type {FigureSpec<StartRun>} */
+/** @type {FigureDefinition<StartRun>} */
 const figure = {
   name: 'start',
   runs: 15,

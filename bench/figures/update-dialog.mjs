@@ -1,6 +1,6 @@
 // The update dialog with 1 MB of release notes: from the release answer to the painted dialog.
 /** @import { BrowserContext } from 'playwright-core' */
-/** @import { FigureSpec } from '../lib/figure.mjs' */
+/** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { RELEASE_ROUTE, UI, openApp } from '../lib/app.mjs';
 import { defineFigure, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
@@ -30,7 +30,7 @@ const RELEASE = JSON.stringify({
   body: flatList(ITEMS),
 });
 
-/** @type {FigureSpec<number>} */
+/** @type {FigureDefinition<number>} */
 const figure = {
   name: 'update',
   runs: 5,

@@ -40,7 +40,7 @@ export const NO_CONDITION = { name: '—', rate: 1 };
  * in a browser) and turns them into table rows and notes. `how` says in Markdown how it is
  * measured, for the results file.
  * @template T
- * @typedef {object} FigureSpec
+ * @typedef {object} FigureDefinition
  * @property {string} name the name --only takes
  * @property {number} runs
  * @property {boolean} [once]
@@ -68,21 +68,21 @@ export const NO_CONDITION = { name: '—', rate: 1 };
 
 /**
  * @template T
- * @param {FigureSpec<T>} spec
+ * @param {FigureDefinition<T>} definition
  * @returns {Figure}
  */
-export function defineFigure(spec) {
+export function defineFigure(definition) {
   return {
-    name: spec.name,
-    runs: spec.runs,
-    once: spec.once ?? false,
-    how: spec.how,
+    name: definition.name,
+    runs: definition.runs,
+    once: definition.once ?? false,
+    how: definition.how,
     async measure(context) {
-      const measured = await spec.measure(context);
+      const measured = await definition.measure(context);
       return {
         runs: measured.values.length,
         error: measured.error,
-        report: () => spec.report(measured, context.condition),
+        report: () => definition.report(measured, context.condition),
       };
     },
   };
@@ -91,15 +91,15 @@ export function defineFigure(spec) {
 /**
  * A table row of a series of numbers: its spread, p95 and count, and a verdict when the
  * figure has a target.
- * @param {object} spec
- * @param {string} spec.figure
- * @param {string} spec.condition
- * @param {readonly number[]} spec.values
- * @param {(value: number) => string} spec.format
- * @param {string} [spec.error] why the series stopped, shown when it holds nothing
- * @param {string} [spec.floor]
- * @param {string} [spec.target]
- * @param {(summary: Summary) => boolean} [spec.met]
+ * @param {object} row
+ * @param {string} row.figure
+ * @param {string} row.condition
+ * @param {readonly number[]} row.values
+ * @param {(value: number) => string} row.format
+ * @param {string} [row.error] why the series stopped, shown when it holds nothing
+ * @param {string} [row.floor]
+ * @param {string} [row.target]
+ * @param {(summary: Summary) => boolean} [row.met]
  * @returns {TableRow}
  */
 export function statRow({ figure, condition, values, format, error, floor, target, met }) {
