@@ -2,7 +2,7 @@
 /** @import { TapToRows } from '../lib/app.mjs' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { openLargeApps } from '../lib/app.mjs';
-import { defineFigure, statRow } from '../lib/figure.mjs';
+import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
 import { lastAnswers } from '../lib/host-notes.mjs';
 import { series } from '../lib/session.mjs';
 import { formatMs } from '../lib/table.mjs';
@@ -32,11 +32,7 @@ const figure = {
     const host = values.flatMap((run) =>
       run.hostMs === undefined ? [] : [{ host: run.hostMs, page: run.tapToRows - run.hostMs }],
     );
-    const common = {
-      condition: condition.name,
-      format: formatMs,
-      ...(error === undefined ? {} : { error }),
-    };
+    const common = { ...rowContext(condition, error), format: formatMs };
     return {
       rows: [
         statRow({

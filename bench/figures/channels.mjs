@@ -2,7 +2,7 @@
 /** @import { TapToRows } from '../lib/app.mjs' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openLargeApps, tapUntilRows } from '../lib/app.mjs';
-import { defineFigure, statRow } from '../lib/figure.mjs';
+import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
 import { lastAnswers } from '../lib/host-notes.mjs';
 import { series } from '../lib/session.mjs';
 import { formatMs } from '../lib/table.mjs';
@@ -31,11 +31,7 @@ const figure = {
     });
   },
   report({ values, error }, condition) {
-    const common = {
-      condition: condition.name,
-      format: formatMs,
-      ...(error === undefined ? {} : { error }),
-    };
+    const common = { ...rowContext(condition, error), format: formatMs };
     return {
       rows: [
         statRow({

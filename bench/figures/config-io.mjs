@@ -10,7 +10,7 @@ import {
   storageItems,
   storedEntries,
 } from '../lib/config-store.mjs';
-import { defineFigure, statRow } from '../lib/figure.mjs';
+import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
 import { actUntilPainted, series, tab } from '../lib/session.mjs';
 import { formatMs } from '../lib/table.mjs';
@@ -119,11 +119,7 @@ const figure = {
     );
   },
   report({ values, error }, condition) {
-    const common = {
-      condition: condition.name,
-      format: formatMs,
-      ...(error === undefined ? {} : { error }),
-    };
+    const common = { ...rowContext(condition, error), format: formatMs };
     return {
       rows: [
         statRow({

@@ -3,7 +3,7 @@
 /** @import { CDPSession } from 'playwright-core' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openLargeApps } from '../lib/app.mjs';
-import { defineFigure, statRow } from '../lib/figure.mjs';
+import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
 import { series } from '../lib/session.mjs';
 import { formatMs, formatPercent } from '../lib/table.mjs';
@@ -84,10 +84,7 @@ const figure = {
   },
   report({ values, error }, condition) {
     const unthrottled = condition.rate === 1;
-    const common = {
-      condition: condition.name,
-      ...(error === undefined ? {} : { error }),
-    };
+    const common = rowContext(condition, error);
     const rows = [
       statRow({
         ...common,

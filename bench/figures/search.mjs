@@ -2,7 +2,7 @@
 /** @import { Page } from 'playwright-core' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openLargeApps } from '../lib/app.mjs';
-import { defineFigure, ratio, statRow } from '../lib/figure.mjs';
+import { defineFigure, ratio, rowContext, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
 import { series } from '../lib/session.mjs';
 import { percentile } from '../lib/stats.mjs';
@@ -71,11 +71,7 @@ const figure = {
     const floor = values.flatMap((run) => run.floor);
     const limit = P95_LIMIT_MS.get(condition.rate);
     const floorP95 = floor.length > 0 ? percentile(floor, 95) : undefined;
-    const common = {
-      condition: condition.name,
-      format: formatMs,
-      ...(error === undefined ? {} : { error }),
-    };
+    const common = { ...rowContext(condition, error), format: formatMs };
     const rows = [
       statRow({
         ...common,

@@ -1,7 +1,7 @@
 // Start-up: first contentful paint and Home shown, against the floor page's first paint.
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openApp } from '../lib/app.mjs';
-import { defineFigure, ratio, statRow } from '../lib/figure.mjs';
+import { defineFigure, ratio, rowContext, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
 import { seenAt, series } from '../lib/session.mjs';
 import { median } from '../lib/stats.mjs';
@@ -65,10 +65,9 @@ const figure = {
       rows: [
         statRow({
           figure: 'start: first contentful paint',
-          condition: condition.name,
+          ...rowContext(condition, error),
           values: values.map((run) => run.fcp),
           format: formatMs,
-          ...(error === undefined ? {} : { error }),
           ...(floor === undefined ? {} : { floor }),
           target:
             `≤ ${FCP_RATIO}× floor` +

@@ -2,7 +2,7 @@
 /** @import { BrowserContext } from 'playwright-core' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { RELEASE_ROUTE, UI, openApp } from '../lib/app.mjs';
-import { defineFigure, statRow } from '../lib/figure.mjs';
+import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
 import { actUntilPainted, seenAt, series } from '../lib/session.mjs';
 import { formatMs } from '../lib/table.mjs';
@@ -79,10 +79,9 @@ const figure = {
       rows: [
         statRow({
           figure: 'update dialog, 1 MB release notes: answer → dialog painted',
-          condition: condition.name,
+          ...rowContext(condition, error),
           values,
           format: formatMs,
-          ...(error === undefined ? {} : { error }),
         }),
       ],
       notes: [],

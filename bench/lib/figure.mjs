@@ -89,6 +89,16 @@ export function defineFigure(definition) {
 }
 
 /**
+ * What every row of a figure's report shares: its condition, and why its series stopped.
+ * @param {Condition} condition
+ * @param {string | undefined} error
+ * @returns {{ condition: string, error?: string }}
+ */
+export function rowContext(condition, error) {
+  return { condition: condition.name, ...(error === undefined ? {} : { error }) };
+}
+
+/**
  * A table row of a series of numbers: its spread, p95 and count, and a verdict when the
  * figure has a target.
  * @param {object} row
