@@ -36,6 +36,16 @@ function offering(notes: string): FakePlatform {
   return platform;
 }
 
+async function renderHome(platform: FakePlatform): Promise<void> {
+  await render(
+    <PlatformContext.Provider value={platform}>
+      <SnackbarHost>
+        <HomePage />
+      </SnackbarHost>
+    </PlatformContext.Provider>,
+  );
+}
+
 const tab = (label: string): HTMLElement =>
   [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')].find(
     (item) => item.textContent === label,
@@ -86,13 +96,7 @@ const REAL_NOTES = `## 新功能
 describe('release notes in the update dialog', () => {
   it('render real notes exactly as the Markdown renderer does on the page itself', async () => {
     const platform = offering(REAL_NOTES);
-    await render(
-      <PlatformContext.Provider value={platform}>
-        <SnackbarHost>
-          <HomePage />
-        </SnackbarHost>
-      </PlatformContext.Provider>,
-    );
+    await renderHome(platform);
     await expect.element(dialog().getByRole('heading', { name: '新功能' })).toBeVisible();
     expect(await settledView()).toBe('markdown');
 
@@ -171,13 +175,7 @@ describe('release notes in the update dialog', () => {
     renderer.fails = true;
     const reports = caughtErrorReports();
     const platform = offering('## 标题\n\n- 一项');
-    await render(
-      <PlatformContext.Provider value={platform}>
-        <SnackbarHost>
-          <HomePage />
-        </SnackbarHost>
-      </PlatformContext.Provider>,
-    );
+    await renderHome(platform);
     expect(await settledView()).toBe('markdown');
     await expect.element(dialog().getByText('## 标题')).toBeVisible();
     expect(notesBox()!.innerText).toBe('## 标题\n\n- 一项');
