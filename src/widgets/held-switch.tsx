@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import './held-switch.css';
+import { SWITCH_CHECK_PATH } from './switch-element';
 
 export interface HeldSwitchProps {
   /** What is stored: the only position the switch shows. */
@@ -12,9 +13,6 @@ export interface HeldSwitchProps {
   readonly slot?: string;
 }
 
-/** Material's check mark, drawn in the handle while the switch is on. */
-const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
-
 /**
  * A switch that never moves by itself: a tap (or Space) asks for the other position, and the
  * switch moves when `checked` does, once the choice is stored. The tap is the switch's own,
@@ -23,7 +21,8 @@ const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
  * Drawn with a native check box and two spans in Material's switch measures and colours
  * rather than with mdui's switch: a list builds one per row, and mdui's costs three shadow
  * trees (switch, ripple, check icon), several milliseconds each on a phone. The check box sits
- * over the whole target, so every tap lands on it.
+ * over the whole target, so every tap lands on it. Rows built by hand use the same markup
+ * (`createSwitchElement`).
  */
 export function HeldSwitch({
   checked,
@@ -53,7 +52,7 @@ export function HeldSwitch({
       <span className="held-switch-track" aria-hidden="true">
         <span className="held-switch-handle">
           <svg className="held-switch-check" viewBox="0 0 24 24" focusable="false">
-            <path d={CHECK} />
+            <path d={SWITCH_CHECK_PATH} />
           </svg>
         </span>
       </span>
