@@ -34,11 +34,14 @@ export function AppIcon({ icon, size, radius }: AppIconProps): ReactElement {
       style={{ width: size, height: size, borderRadius: radius }}
     >
       {/* A new image element for new bytes: a row reused for another app never shows the
-          last app's picture, nor takes its late load error for the new one's. */}
+          last app's picture, nor takes its late load error for the new one's. Loaded once
+          laid out (lazily): each new picture is a task of its own, and the frame that first
+          shows a list of rows would wait behind those of all its icons. */}
       <img
         key={src}
         src={src}
         alt=""
+        loading="lazy"
         decoding="async"
         draggable={false}
         hidden={failed}
