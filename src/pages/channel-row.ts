@@ -1,0 +1,116 @@
+import { importanceLabel } from '../controllers/app-channels-model';
+import type { ChannelInfo } from '../controllers/channel-settings-store';
+import { turnRow } from '../widgets/row-turnover';
+import { createSwitchElement } from '../widgets/switch-element';
+
+/** Material's settings icon. */
+const SETTINGS_ICON =
+  'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.488.488 0 0 0-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54a.484.484 0 0 0-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61l-2.01-1.58zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6z';
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** What one row shows. */
+export interface ChannelRowState {
+  readonly channel: ChannelInfo;
+  readonly index: number;
+  readonly count: number;
+  /** Whether the channel counts as enabled. */
+  readonly enabled: boolean;
+  readonly appEnabled: boolean;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
+}
+
+function settingsButton(): HTMLButtonElement {
+  // A plain button drawn as Material's standard icon button: mdui's costs two shadow trees
+  // per row, and its tooltip throws when its row goes mid-animation. The browser's own tooltip.
+  const button = element('button', 'channel-tile-settings');
+  button.type = 'button';
+  button.setAttribute('aria-label', '渠道设置');
+  button.title = '渠道设置';
+  const icon = document.createElementNS(SVG, 'svg');
+  icon.setAttribute('viewBox', '0 0 24 24');
+  icon.setAttribute('aria-hidden', 'true');
+  icon.setAttribute('focusable', 'false');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', SETTINGS_ICON);
+  icon.append(path);
+  button.append(icon);
+  return button;
+}
+
+/**
+ * One channel row built by hand, and refilled when its slot shows another channel: texts,
+ * the settings button and the switch, dimmed while the app is off. It only shows; its owner
+ * handles the taps.
+ */
+export class ChannelRow {
+  /** The list item; its `aria-posinset` tells which channel it shows. */
+  readonly root = element('div', 'app-channels-row');
+  readonly button = settingsButton();
+  readonly switchInput: HTMLInputElement;
+  private readonly tile = element('div', 'channel-tile');
+  private readonly texts = element('div', 'channel-tile-texts');
+  private readonly name = element('span', 'channel-tile-name');
+  private readonly description = element('span', 'channel-tile-line');
+  private readonly importance = element('span', 'channel-tile-line channel-tile-importance');
+  private shown: ChannelRowState | null = null;
+
+  constructor() {
+    this.root.setAttribute('role', 'listitem');
+    const action = element('span', 'channel-tile-action');
+    action.append(this.button);
+    const toggle = createSwitchElement('channel-tile-switch');
+    this.switchInput = toggle.input;
+    this.texts.append(this.name, this.importance);
+    this.tile.append(this.texts, action, toggle.root);
+    this.root.append(this.tile);
+  }
+
+  /** What the row shows now, or null before its first fill. */
+  get state(): ChannelRowState | null {
+    return this.shown;
+  }
+
+  /** Shows `next`, writing only what differs from what the row shows. */
+  fill(next: ChannelRowState): void {
+    const last = this.shown;
+    this.shown = next;
+    const { channel, index, count, enabled, appEnabled } = next;
+    if (last && last.channel !== channel) turnRow(this.root, last.enabled !== enabled);
+    if (last?.index !== index) {
+      this.root.setAttribute('aria-posinset', String(index + 1));
+      this.tile.dataset['first'] = String(index === 0);
+    }
+    if (last?.index !== index || last.count !== count) {
+      this.root.setAttribute('aria-setsize', String(count));
+      this.tile.dataset['last'] = String(index === count - 1);
+    }
+    if (last?.channel !== channel) {
+      this.root.setAttribute('aria-label', channel.name);
+      this.switchInput.setAttribute('aria-label', channel.name);
+      this.name.textContent = channel.name;
+      this.importance.textContent = `重要性：${importanceLabel(channel.importance)}  ·  ${channel.id}`;
+      if (channel.description === '') this.description.remove();
+      else {
+        this.description.textContent = channel.description;
+        if (this.description.parentNode !== this.texts) {
+          this.texts.insertBefore(this.description, this.importance);
+        }
+      }
+    }
+    if (last?.appEnabled !== appEnabled) {
+      this.tile.dataset['inactive'] = String(!appEnabled);
+      this.switchInput.disabled = !appEnabled;
+    }
+    this.switchInput.checked = enabled;
+    this.button.disabled = !(appEnabled && enabled);
+  }
+}
