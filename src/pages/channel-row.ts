@@ -46,6 +46,33 @@ function settingsButton(): HTMLButtonElement {
   return button;
 }
 
+function blankRow(): HTMLDivElement {
+  const root = element('div', 'app-channels-row');
+  root.setAttribute('role', 'listitem');
+  const tile = element('div', 'channel-tile');
+  const texts = element('div', 'channel-tile-texts');
+  texts.append(
+    element('span', 'channel-tile-name'),
+    element('span', 'channel-tile-line channel-tile-importance'),
+  );
+  const action = element('span', 'channel-tile-action');
+  action.append(settingsButton());
+  tile.append(texts, action, createSwitchElement('channel-tile-switch').root);
+  root.append(tile);
+  return root;
+}
+
+let blank: HTMLDivElement | undefined;
+
+/** The element at `path` (child indices) under `row`, as the blank row lays it out. */
+function part<T extends Element>(row: Element, path: readonly number[], type: new () => T): T {
+  const found = path.reduce<Element | undefined>((at, index) => at?.children[index], row);
+  if (!(found instanceof type)) {
+    throw new Error(`A channel row lacks its part at ${path.join('.')}`);
+  }
+  return found;
+}
+
 /**
  * One channel row built by hand, and refilled when its slot shows another channel: texts,
  * the settings button and the switch, dimmed while the app is off. It only shows; its owner
@@ -53,25 +80,26 @@ function settingsButton(): HTMLButtonElement {
  */
 export class ChannelRow {
   /** The list item; its `aria-posinset` tells which channel it shows. */
-  readonly root = element('div', 'app-channels-row');
-  readonly button = settingsButton();
+  readonly root: HTMLDivElement;
+  readonly button: HTMLButtonElement;
   readonly switchInput: HTMLInputElement;
-  private readonly tile = element('div', 'channel-tile');
-  private readonly texts = element('div', 'channel-tile-texts');
-  private readonly name = element('span', 'channel-tile-name');
+  private readonly tile: HTMLElement;
+  private readonly texts: HTMLElement;
+  private readonly name: HTMLElement;
   private readonly description = element('span', 'channel-tile-line');
-  private readonly importance = element('span', 'channel-tile-line channel-tile-importance');
+  private readonly importance: HTMLElement;
   private shown: ChannelRowState | null = null;
 
   constructor() {
-    this.root.setAttribute('role', 'listitem');
-    const action = element('span', 'channel-tile-action');
-    action.append(this.button);
-    const toggle = createSwitchElement('channel-tile-switch');
-    this.switchInput = toggle.input;
-    this.texts.append(this.name, this.importance);
-    this.tile.append(this.texts, action, toggle.root);
-    this.root.append(this.tile);
+    // A copy of one blank row: cloning a subtree is far cheaper than building it node by node.
+    blank ??= blankRow();
+    this.root = blank.cloneNode(true) as HTMLDivElement;
+    this.tile = part(this.root, [0], HTMLDivElement);
+    this.texts = part(this.tile, [0], HTMLDivElement);
+    this.name = part(this.texts, [0], HTMLSpanElement);
+    this.importance = part(this.texts, [1], HTMLSpanElement);
+    this.button = part(this.tile, [1, 0], HTMLButtonElement);
+    this.switchInput = part(this.tile, [2, 0], HTMLInputElement);
   }
 
   /** What the row shows now, or null before its first fill. */

@@ -59,6 +59,7 @@ export class ChannelRowsView {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     list.addEventListener('click', this.onClick);
     list.addEventListener('change', this.onChange);
+    this.measure();
   }
 
   show(input: ChannelRowsInput): void {
