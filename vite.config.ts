@@ -77,7 +77,6 @@ export default defineConfig({
       'react-dom',
       'react-dom/client',
       'react/jsx-dev-runtime',
-      '@tanstack/react-virtual',
       'react-markdown',
       // The release-notes worker's parser, found only once the worker starts.
       'mdast-util-from-markdown',
