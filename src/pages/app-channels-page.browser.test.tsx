@@ -230,6 +230,34 @@ describe('AppChannelsPage', () => {
   });
 });
 
+describe('AppChannelsPage row taps and keys', () => {
+  it('a tap on the settings button is never a tap on its row, enabled or not', async () => {
+    const page = await openPage({ stored: { [`pref_channels_${PKG}`]: 'inbox' } });
+    await expect.poll(page.summary).toBe('已选 1 / 3 个渠道');
+    // The switched-off channel's button is disabled: the tap lands around it and does nothing.
+    await userEvent.click(page.gearOf('发送状态'), { force: true });
+    await userEvent.click(page.gearOf('收件箱'));
+    await expect
+      .poll(() => document.body.querySelector('mdui-dialog.channel-settings-dialog'))
+      .not.toBeNull();
+    expect(page.summary()).toBe('已选 1 / 3 个渠道');
+    expect(page.read(`pref_channels_${PKG}`)).toBe('inbox');
+    expect(page.switchOf('收件箱').checked).toBe(true);
+    expect(page.switchOf('发送状态').checked).toBe(false);
+  });
+
+  it('flips a switch from the keyboard, and it shows what is stored', async () => {
+    const page = await openPage();
+    await expect.poll(page.summary).toBe('对全部 3 个渠道生效');
+    page.switchOf('发送状态').focus();
+    await userEvent.keyboard(' ');
+    await expect.poll(page.summary).toBe('已选 2 / 3 个渠道');
+    expect(page.read(`pref_channels_${PKG}`)).toBe('inbox,odd');
+    expect(page.switchOf('发送状态').checked).toBe(false);
+    expect(document.activeElement).toBe(page.switchOf('发送状态'));
+  });
+});
+
 describe('AppChannelsPage rows reused for other channels', () => {
   const LONG = '一个名字很长很长的通知渠道，长到一行放不下，只好折成两行显示';
   const channelsOf = (long: (i: number) => boolean) =>
@@ -329,4 +357,36 @@ describe('AppChannelsPage rows reused for other channels', () => {
       await settled();
     },
   );
+
+  it('scrolling back over rows not yet measured, what is on screen stays put and nothing is blank', async () => {
+    const page = await openPage({
+      channels: { kind: 'result', value: allLong },
+      stored: { [`pref_channels_${PKG}`]: 'ch_30' },
+    });
+    await expect.poll(page.summary).toBe('已选 1 / 80 个渠道');
+    // A jump far down: the rows passed over keep their guessed heights until they are shown.
+    scroller().scrollTop = 5000;
+    await settled();
+    const rowAt = (place: number): HTMLElement | undefined =>
+      [...document.querySelectorAll<HTMLElement>('.app-channels-row')].find(
+        (row) => row.getAttribute('aria-posinset') === String(place),
+      );
+    const band = scroller().getBoundingClientRect();
+    for (let step = 0; step < 12; step++) {
+      const rows = [...document.querySelectorAll<HTMLElement>('.app-channels-row')]
+        .map((row) => row.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top);
+      expect(rows[0]!.top).toBeLessThanOrEqual(band.top);
+      expect(rows.at(-1)!.bottom).toBeGreaterThanOrEqual(band.bottom);
+      const watched = [...document.querySelectorAll<HTMLElement>('.app-channels-row')].find(
+        (row) => Math.abs(row.getBoundingClientRect().top - (band.top + band.height / 2)) < 120,
+      )!;
+      const place = Number(watched.getAttribute('aria-posinset'));
+      const before = watched.getBoundingClientRect().top;
+      scroller().scrollTop -= 150;
+      await settled();
+      expect(rowAt(place)!.getBoundingClientRect().top - before).toBeCloseTo(150, 0);
+    }
+    await expectConsistentRows(allLong, page, ['ch_30']);
+  });
 });

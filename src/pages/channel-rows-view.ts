@@ -37,7 +37,8 @@ const guesses = (channels: readonly ChannelInfo[]): number[] =>
 export class ChannelRowsView {
   private input: ChannelRowsInput | null = null;
   private extents = new RowExtents([]);
-  private readonly slots: ChannelRow[] = [];
+  /** By slot number; a slot is made when a row first needs it, not necessarily in order. */
+  private readonly slots = new Map<number, ChannelRow>();
   private readonly slotOf = new WeakMap<Element, ChannelRow>();
   private readonly placed = new WeakMap<ChannelRow, number>();
   /** Rows a screen can need: grows with the screen, never shrinks (slots keep their rows). */
@@ -161,10 +162,10 @@ export class ChannelRowsView {
   }
 
   private slot(at: number): ChannelRow {
-    let row = this.slots[at];
+    let row = this.slots.get(at);
     if (!row) {
       row = new ChannelRow();
-      this.slots[at] = row;
+      this.slots.set(at, row);
       this.slotOf.set(row.root, row);
       this.list.append(row.root);
       this.observer.observe(row.root);
@@ -174,7 +175,7 @@ export class ChannelRowsView {
 
   /** Puts every row at its place and the list at its height, writing only what moved. */
   private place(): void {
-    for (const row of this.slots) {
+    for (const row of this.slots.values()) {
       const index = row.state?.index;
       if (index === undefined) continue;
       const y = this.extents.topOf(index);
