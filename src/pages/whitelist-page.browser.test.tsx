@@ -498,6 +498,27 @@ describe('rows reused for other apps', () => {
     await scrolled();
   });
 
+  it('a row that turns to an app of the other position shows its switch there without sliding', async () => {
+    const platform = await withApps(new FakePlatform(), reply, 'p.3');
+    await renderPage(platform);
+    await expect.poll(() => rowNames()[0]).toBe('App 03');
+    const row = rowOf('App 03').closest<HTMLElement>('[role="listitem"]')!;
+    const moved = new Promise((resolve) =>
+      scroller().addEventListener('scroll', resolve, { once: true }),
+    );
+    scroller().scrollTop = 72 * 40;
+    await moved;
+    // The same element, now an app that is off: drawn at once in its new position.
+    expect(row.getAttribute('aria-label')).not.toBe('App 03');
+    expect(row.querySelector<HTMLInputElement>('[role="switch"]')!.checked).toBe(false);
+    expect(row.hasAttribute('data-recycled')).toBe(true);
+    const handle = row.querySelector('.held-switch-handle')!;
+    expect(getComputedStyle(handle).transitionDuration).toMatch(/^0s(, 0s)*$/);
+    await scrolled();
+    await scrolled();
+    expect(row.hasAttribute('data-recycled')).toBe(false);
+  });
+
   it('a focused switch whose row turns to another app lets the focus go', async () => {
     const platform = await withApps(new FakePlatform(), reply);
     await renderPage(platform);
