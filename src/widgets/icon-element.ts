@@ -30,9 +30,42 @@ export function createIconImage(src: string): HTMLImageElement {
   return image;
 }
 
+// Pictures no row shows at the moment, one per icon and the most recently let go kept: a row
+// that turns to an app with one of these icons takes its picture as it is, loaded and
+// decoded, instead of loading it again (on a phone, about a millisecond per picture, and a
+// load event through the whole page).
+const spares = new Map<Uint8Array, HTMLImageElement>();
+const MAX_SPARES = 64;
+
+function takeSpare(bytes: Uint8Array): HTMLImageElement | undefined {
+  const image = spares.get(bytes);
+  spares.delete(bytes);
+  return image;
+}
+
+function keepSpare(bytes: Uint8Array, image: HTMLImageElement): void {
+  // A picture that did not decode is not worth keeping.
+  if (image.hidden) return;
+  spares.delete(bytes);
+  spares.set(bytes, image);
+  if (spares.size > MAX_SPARES) {
+    const oldest = spares.keys().next();
+    if (!oldest.done) spares.delete(oldest.value);
+  }
+}
+
+/** Bytes that do not decode: the picture goes, and the square it sits in shows alone. */
+function onImageError(event: Event): void {
+  const image = event.currentTarget;
+  if (!(image instanceof HTMLImageElement)) return;
+  image.hidden = true;
+  const square = image.parentElement;
+  if (square) square.dataset.failed = 'true';
+}
+
 /**
- * `AppIcon` built by hand, for rows that are refilled with other apps: a new image element
- * for new bytes, so that a row never shows the last app's picture nor takes its late load
+ * `AppIcon` built by hand, for rows that are refilled with other apps: each picture is an
+ * element of its own, so that a row never shows the last app's picture nor takes its late load
  * error for the new one's; bytes that do not decode show a neutral square of the same size.
  */
 export class IconElement {
@@ -51,16 +84,17 @@ export class IconElement {
 
   show(bytes: Uint8Array): void {
     if (bytes === this.bytes) return;
-    this.bytes = bytes;
-    const image = createIconImage(iconUrl(bytes));
-    image.addEventListener('error', () => {
-      if (this.image !== image) return;
-      image.hidden = true;
-      this.root.dataset.failed = 'true';
-    });
-    this.root.dataset.failed = 'false';
-    if (this.image) this.image.replaceWith(image);
+    const [lastBytes, lastImage] = [this.bytes, this.image];
+    let image = takeSpare(bytes);
+    if (!image) {
+      image = createIconImage(iconUrl(bytes));
+      image.addEventListener('error', onImageError);
+    }
+    // A kept picture may have failed since it was let go.
+    this.root.dataset.failed = String(image.hidden);
+    if (lastImage) lastImage.replaceWith(image);
     else this.root.append(image);
-    this.image = image;
+    [this.bytes, this.image] = [bytes, image];
+    if (lastBytes && lastImage) keepSpare(lastBytes, lastImage);
   }
 }
