@@ -32,6 +32,8 @@ const TEXTS = {
  * @typedef {object} ConfigRun
  * @property {number} exportMs
  * @property {number} importMs
+ * @property {number} importIdleMs
+ * @property {number} bareWritesMs
  * @property {number} arrayMs
  * @property {number} noSettingsMs
  */
@@ -53,6 +55,43 @@ async function tapToSnack(page, row, outcome) {
 }
 
 /**
+ * The page's clock when its main thread next has nothing left to do: the storage answers
+ * every write with tasks of its own on that thread, which run after the writes.
+ * @param {Page} page
+ * @returns {Promise<number>}
+ */
+const idleAt = (page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(performance.now()))),
+  );
+
+/**
+ * The same writes by hand in the floor page: the store's items, then every item changed, one
+ * `setItem` after another, until the main thread is idle again.
+ * @param {import('../lib/session.mjs').Session} session
+ * @param {string} url
+ * @param {number} rate
+ * @param {[string, string][]} items
+ * @param {[string, string][]} changedItems
+ * @returns {Promise<number>}
+ */
+async function bareWrites(session, url, rate, items, changedItems) {
+  const bare = await session.open(url, rate);
+  await bare.page.evaluate((list) => {
+    for (const [key, value] of list) localStorage.setItem(key, value);
+  }, items);
+  await bare.page.reload();
+  const ms = await bare.page.evaluate(async (list) => {
+    const start = performance.now();
+    for (const [key, value] of list) localStorage.setItem(key, value);
+    await new Promise((resolve) => requestIdleCallback(() => resolve(undefined)));
+    return performance.now() - start;
+  }, changedItems);
+  await session.close(bare);
+  return ms;
+}
+
+/**
  * @param {Page} page
  * @param {string} text
  * @returns {Promise<void>}
@@ -70,7 +109,12 @@ const figure = {
     'snack bar "配置已复制到剪贴板"; then a configuration of the same keys with a different ' +
     'value for every one of them is put on the clipboard, and from the tap on "从剪贴板导入" to ' +
     'the painted snack bar "导入成功，共 …" (a store that skipped writes of unchanged values ' +
-    'gains nothing here). Every stored value is then checked against the imported one. Last, ' +
+    'gains nothing here), and on to the moment the main thread is idle again ' +
+    '(`requestIdleCallback`): the storage answers each write with tasks of its own there, and ' +
+    "a task posted after the snack bar's frame waits behind them. Every stored value is then " +
+    'checked against the imported one. The floor is the same changed items written by hand ' +
+    'with `localStorage.setItem` into the same stored items in the floor page, timed from the ' +
+    'first write to the main thread idle. Last, ' +
     'two documents of about 1 MB that are not configurations (a top-level array, an object ' +
     'without "settings") are imported the same way, each from the tap to the painted "导入失败：…".',
   measure({ session, urls, condition, plan, trace }) {
@@ -97,6 +141,7 @@ const figure = {
         const exportMs = await tapToSnack(page, TEXTS.exportRow, TEXTS.exported);
         await toClipboard(page, configText);
         const importMs = await tapToSnack(page, TEXTS.importRow, TEXTS.imported);
+        const importIdleMs = (await idleAt(page)) - ((await probe(page, 'lastClick')) ?? NaN);
         const count = await page.evaluate(() => /共 (\d+) 项/.exec(document.body.textContent)?.[1]);
         if (Number(count) !== KEY_COUNT) throw new Error(`imported ${String(count)} keys`);
         // The payload after the order: the order of a key already stored is its own business.
@@ -114,7 +159,8 @@ const figure = {
         await toClipboard(page, refused.noSettings);
         const noSettingsMs = await tapToSnack(page, TEXTS.importRow, TEXTS.refused);
         await session.close(opened);
-        return { exportMs, importMs, arrayMs, noSettingsMs };
+        const bareWritesMs = await bareWrites(session, urls.floor, condition.rate, items, expected);
+        return { exportMs, importMs, importIdleMs, bareWritesMs, arrayMs, noSettingsMs };
       },
     );
   },
@@ -128,6 +174,16 @@ const figure = {
           values: values.map((run) => run.exportMs + run.importMs),
           target: `≤ ${formatMs(TARGET_MS)} together (median)`,
           met: (s) => s.median <= TARGET_MS,
+        }),
+        statRow({
+          ...common,
+          figure: 'import: tap → main thread idle again (the storage answers every write)',
+          values: values.map((run) => run.importIdleMs),
+        }),
+        statRow({
+          ...common,
+          figure: 'floor: the same 20,000 changed items by hand, setItem → main thread idle',
+          values: values.map((run) => run.bareWritesMs),
         }),
         statRow({
           ...common,

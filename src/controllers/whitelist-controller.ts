@@ -252,10 +252,11 @@ export class WhitelistController extends Observable implements ChannelOperations
     if (!this._orderStale) return;
     this._orderStale = false;
     const enabled = this._enabledPackages;
-    this._sortedApps = [...this._apps].sort((a, b) => {
-      const groupA = enabled.has(a.packageName) ? 0 : 1;
-      const groupB = enabled.has(b.packageName) ? 0 : 1;
-      return groupA - groupB || compareNames(a.appName, b.appName);
-    });
+    // Each app's group looked up once, not twice per comparison.
+    const on: AppInfo[] = [];
+    const off: AppInfo[] = [];
+    for (const app of this._apps) (enabled.has(app.packageName) ? on : off).push(app);
+    const byName = (a: AppInfo, b: AppInfo): number => compareNames(a.appName, b.appName);
+    this._sortedApps = [...on.sort(byName), ...off.sort(byName)];
   }
 }

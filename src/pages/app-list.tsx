@@ -1,12 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { useListOrder } from '../widgets/use-list-order';
-import { useRowTurnover } from '../widgets/use-row-turnover';
 import { useRowWindow } from '../widgets/use-row-window';
-import { AppTile } from './app-tile';
-
-/** Height of one row in CSS pixels; fixed, so rows need no measuring. */
-const APP_ROW_HEIGHT = 72;
+import { APP_ROW_HEIGHT, AppRow, type AppRowActions } from './app-row';
 
 /** Rows built beyond each edge of the screen. */
 const OVERSCAN = 4;
@@ -52,57 +48,6 @@ function useOffsetInScroller(
   return offset;
 }
 
-interface RowProps {
-  readonly app: AppInfo;
-  readonly enabled: boolean;
-  /** Place in the whole list, from 1, and its length: only some rows exist at a time. */
-  readonly position: number;
-  readonly count: number;
-  readonly isFirst: boolean;
-  readonly isLast: boolean;
-  readonly offset: number;
-  readonly onToggle: (app: AppInfo, on: boolean) => void;
-  readonly onOpen: (app: AppInfo) => void;
-}
-
-// One of a fixed set of row slots: as the list scrolls or changes, a slot shows another app
-// (new texts, icon and switch position) instead of being built anew, which for the switch
-// means a new shadow tree. Memoised: unchanged slots are not redrawn.
-const Row = memo(function Row({
-  app,
-  enabled,
-  position,
-  count,
-  isFirst,
-  isLast,
-  offset,
-  onToggle,
-  onOpen,
-}: RowProps): ReactElement {
-  const ref = useRef<HTMLDivElement>(null);
-  useRowTurnover(ref, app, enabled);
-  return (
-    <div
-      ref={ref}
-      className="app-list-row"
-      role="listitem"
-      aria-label={app.appName}
-      aria-posinset={position}
-      aria-setsize={count}
-      style={{ transform: `translateY(${offset}px)` }}
-    >
-      <AppTile
-        app={app}
-        enabled={enabled}
-        onChanged={(on) => onToggle(app, on)}
-        onTap={() => onOpen(app)}
-        isFirst={isFirst}
-        isLast={isLast}
-      />
-    </div>
-  );
-});
-
 /** The apps as one card of rows, built lazily as they scroll into view. */
 export const AppList = memo(function AppList({
   apps,
@@ -121,37 +66,41 @@ export const AppList = memo(function AppList({
     overscan: OVERSCAN,
   });
 
-  const settleOrder = useListOrder(listElement, scrollRef);
-  // A redraw moves rows as a scroll does: back in order once things rest.
-  useLayoutEffect(() => settleOrder());
+  // The rows are built and refilled by hand, one per slot: React would build each row's
+  // elements through its own tree, several times the work on a phone.
+  const handlers = useRef({ onToggle, onOpen });
+  useLayoutEffect(() => {
+    handlers.current = { onToggle, onOpen };
+  });
+  const [actions] = useState<AppRowActions>(() => ({
+    toggle: (app, on) => handlers.current.onToggle(app, on),
+    open: (app) => handlers.current.onOpen(app),
+  }));
+  const [slotRows] = useState<AppRow[]>(() => []);
 
-  const rows: ReactElement[] = [];
-  for (let index = start; index < start + length; index++) {
-    const app = apps[index];
-    if (!app) continue;
-    rows[index % slots] = (
-      <Row
-        key={index % slots}
-        app={app}
-        enabled={enabled.has(app.packageName)}
-        position={index + 1}
-        count={apps.length}
-        isFirst={index === 0}
-        isLast={index === apps.length - 1}
-        offset={index * APP_ROW_HEIGHT}
-        onToggle={onToggle}
-        onOpen={onOpen}
-      />
-    );
-  }
+  const settleOrder = useListOrder(listElement, scrollRef);
+  useLayoutEffect(() => {
+    if (!listElement) return;
+    const shown = new Set<AppRow>();
+    for (let index = start; index < start + length; index++) {
+      const app = apps[index];
+      if (!app) continue;
+      const row = (slotRows[index % slots] ??= new AppRow(actions));
+      row.show(app, enabled.has(app.packageName), index, apps.length);
+      if (row.element.parentNode !== listElement) listElement.append(row.element);
+      shown.add(row);
+    }
+    for (const row of slotRows) if (!shown.has(row)) row.element.remove();
+    // A redraw moves rows as a scroll does: back in order once things rest.
+    settleOrder();
+  }, [listElement, apps, enabled, start, length, slots, slotRows, actions, settleOrder]);
+
   return (
     <div
       ref={setListElement}
       className="app-list"
       role="list"
       style={{ height: apps.length * APP_ROW_HEIGHT }}
-    >
-      {rows}
-    </div>
+    />
   );
 });

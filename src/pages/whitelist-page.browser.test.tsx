@@ -498,6 +498,55 @@ describe('rows reused for other apps', () => {
     await scrolled();
   });
 
+  it('rows that turn between decoding and broken icons show each one as it is', async () => {
+    // One byte array per icon, as the channel delivers them: pictures pass between rows.
+    const good = Uint8Array.from(ICON);
+    const broken = Uint8Array.from([1, 2, 3]);
+    // No period shared with the number of row slots, so rows turn between the two kinds.
+    const isBroken = (i: number): boolean => i % 4 === 1 || i % 7 === 2;
+    const apps = Array.from({ length: 60 }, (_, i) => ({
+      ...raw(`p.${i}`, name(i)),
+      icon: isBroken(i) ? broken : good,
+    }));
+    await renderPage(await withApps(new FakePlatform(), apps));
+    await expect.poll(() => rowNames()[0]).toBe('App 00');
+    const iconsAsTheyAre = (): boolean =>
+      rows().every((row) => {
+        const i = Number(row.querySelector('.app-tile-name')!.textContent.slice('App '.length));
+        const square = row.querySelector<HTMLElement>('.app-icon')!;
+        const image = square.querySelector('img')!;
+        return isBroken(i)
+          ? square.dataset.failed === 'true' && !image.checkVisibility()
+          : square.dataset.failed === 'false' && image.naturalWidth > 0 && image.checkVisibility();
+      });
+    for (const top of [0, 72 * 40, 72 * 7, 0]) {
+      scroller().scrollTop = top;
+      await scrolled();
+      await expect.poll(iconsAsTheyAre).toBe(true);
+    }
+  });
+
+  it('a row that turns to an app of the other position shows its switch there without sliding', async () => {
+    const platform = await withApps(new FakePlatform(), reply, 'p.3');
+    await renderPage(platform);
+    await expect.poll(() => rowNames()[0]).toBe('App 03');
+    const row = rowOf('App 03').closest<HTMLElement>('[role="listitem"]')!;
+    const moved = new Promise((resolve) =>
+      scroller().addEventListener('scroll', resolve, { once: true }),
+    );
+    scroller().scrollTop = 72 * 40;
+    await moved;
+    // The same element, now an app that is off: drawn at once in its new position.
+    expect(row.getAttribute('aria-label')).not.toBe('App 03');
+    expect(row.querySelector<HTMLInputElement>('[role="switch"]')!.checked).toBe(false);
+    expect(row.hasAttribute('data-recycled')).toBe(true);
+    const handle = row.querySelector('.held-switch-handle')!;
+    expect(getComputedStyle(handle).transitionDuration).toMatch(/^0s(, 0s)*$/);
+    await scrolled();
+    await scrolled();
+    expect(row.hasAttribute('data-recycled')).toBe(false);
+  });
+
   it('a focused switch whose row turns to another app lets the focus go', async () => {
     const platform = await withApps(new FakePlatform(), reply);
     await renderPage(platform);

@@ -3,8 +3,7 @@ const CHUNK = 0x1000;
 
 // Engines since 2025 encode natively, about a hundred times faster than building a binary
 // string; older ones take the loop below.
-const nativeBase64 = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string })
-  .toBase64;
+const nativeBase64 = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
 
 function base64Of(bytes: Uint8Array): string {
   if (nativeBase64) return nativeBase64.call(bytes);

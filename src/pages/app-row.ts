@@ -1,0 +1,96 @@
+import type { AppInfo } from '../controllers/whitelist-controller';
+import { IconElement } from '../widgets/icon-element';
+import { turnRow } from '../widgets/row-turnover';
+import { createSwitchElement } from '../widgets/switch-element';
+
+/** Height of one row in CSS pixels; fixed, so rows need no measuring. */
+export const APP_ROW_HEIGHT = 72;
+
+/** What a row's controls ask for; the row tells which app it shows at the time. */
+export interface AppRowActions {
+  /** The user flipped the app's switch to this position. */
+  toggle(app: AppInfo, on: boolean): void;
+  /** The user tapped the row outside the switch. */
+  open(app: AppInfo): void;
+}
+
+function span(className: string): HTMLSpanElement {
+  const made = document.createElement('span');
+  made.className = className;
+  return made;
+}
+
+/**
+ * One row of the Apps list, built by hand and refilled with another app as the list scrolls
+ * or changes: icon, name and package name, and the switch, which only ever shows the stored
+ * position. Each change writes only what differs from what the row showed.
+ */
+export class AppRow {
+  readonly element: HTMLDivElement;
+  private readonly tile: HTMLDivElement;
+  private readonly name = span('app-tile-name');
+  private readonly packageName = span('app-tile-package');
+  private readonly icon = new IconElement(44, 12);
+  private readonly toggle = createSwitchElement('app-tile-switch');
+  private app: AppInfo | null = null;
+  private enabled = false;
+  private index = -1;
+  private count = -1;
+
+  constructor(actions: AppRowActions) {
+    this.element = document.createElement('div');
+    this.element.className = 'app-list-row';
+    this.element.setAttribute('role', 'listitem');
+    this.tile = document.createElement('div');
+    this.tile.className = 'app-tile';
+    const open = document.createElement('button');
+    open.type = 'button';
+    open.className = 'app-tile-open';
+    const texts = span('app-tile-text');
+    texts.append(this.name, this.packageName);
+    open.append(this.icon.root, texts);
+    this.tile.append(open, this.toggle.root);
+    this.element.append(this.tile);
+
+    open.addEventListener('click', () => {
+      if (this.app) actions.open(this.app);
+    });
+    const { input } = this.toggle;
+    input.addEventListener('change', () => {
+      // The box goes back to what is stored; it moves once the new position is.
+      input.checked = this.enabled;
+      if (this.app) actions.toggle(this.app, !this.enabled);
+    });
+    // The tap is the switch's own, not the row's around it.
+    input.addEventListener('click', (event) => event.stopPropagation());
+  }
+
+  /** Shows `app`, at `index` of a list of `count`. */
+  show(app: AppInfo, enabled: boolean, index: number, count: number): void {
+    if (app !== this.app) {
+      if (this.app) turnRow(this.element, enabled !== this.enabled);
+      this.app = app;
+      this.element.setAttribute('aria-label', app.appName);
+      this.toggle.input.setAttribute('aria-label', app.appName);
+      this.name.textContent = app.appName;
+      this.packageName.textContent = app.packageName;
+      this.icon.show(app.icon);
+    }
+    if (enabled !== this.enabled) {
+      this.enabled = enabled;
+      this.toggle.input.checked = enabled;
+    }
+    const moved = index !== this.index;
+    if (moved) {
+      this.index = index;
+      this.element.setAttribute('aria-posinset', String(index + 1));
+      this.element.style.transform = `translateY(${index * APP_ROW_HEIGHT}px)`;
+      this.tile.dataset.first = String(index === 0);
+    }
+    if (moved || count !== this.count) {
+      this.count = count;
+      this.element.setAttribute('aria-setsize', String(count));
+      this.tile.dataset.last = String(index === count - 1);
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { DataUrlCache } from './data-url-cache';
+import './app-icon.css';
+
+// A few screens of rows: scrolling back or a search that lists the same apps again finds
+// their icons here; the bound keeps a long scroll through real, distinct icons from
+// holding every one of them as text.
+const urls = new DataUrlCache(128);
+
+/**
+ * Icon bytes as an image address. A data: URL rather than a Blob URL: creating a Blob URL is
+ * a synchronous round trip to the browser process, several milliseconds per icon while a
+ * list scrolls; this is pure script.
+ */
+export function iconUrl(bytes: Uint8Array): string {
+  return urls.get(bytes);
+}
+
+/**
+ * The image of an icon, loaded once laid out (lazily): each new picture is a task of its own,
+ * and the frame that first shows a list of rows would wait behind those of all its icons.
+ */
+export function createIconImage(src: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.alt = '';
+  image.loading = 'lazy';
+  image.decoding = 'async';
+  image.draggable = false;
+  // After `loading`, which only counts when set before the address.
+  image.src = src;
+  return image;
+}
+
+// Pictures no row shows at the moment, one per icon and the most recently let go kept: a row
+// that turns to an app with one of these icons takes its picture as it is, loaded and
+// decoded, instead of loading it again (on a phone, about a millisecond per picture, and a
+// load event through the whole page).
+const spares = new Map<Uint8Array, HTMLImageElement>();
+const MAX_SPARES = 64;
+
+function takeSpare(bytes: Uint8Array): HTMLImageElement | undefined {
+  const image = spares.get(bytes);
+  spares.delete(bytes);
+  return image;
+}
+
+function keepSpare(bytes: Uint8Array, image: HTMLImageElement): void {
+  // A picture that did not decode is not worth keeping.
+  if (image.hidden) return;
+  spares.delete(bytes);
+  spares.set(bytes, image);
+  if (spares.size > MAX_SPARES) {
+    const oldest = spares.keys().next();
+    if (!oldest.done) spares.delete(oldest.value);
+  }
+}
+
+/** Bytes that do not decode: the picture goes, and the square it sits in shows alone. */
+function onImageError(event: Event): void {
+  const image = event.currentTarget;
+  if (!(image instanceof HTMLImageElement)) return;
+  image.hidden = true;
+  const square = image.parentElement;
+  if (square) square.dataset.failed = 'true';
+}
+
+/**
+ * `AppIcon` built by hand, for rows that are refilled with other apps: each picture is an
+ * element of its own, so that a row never shows the last app's picture nor takes its late load
+ * error for the new one's; bytes that do not decode show a neutral square of the same size.
+ */
+export class IconElement {
+  readonly root: HTMLSpanElement;
+  private bytes: Uint8Array | null = null;
+  private image: HTMLImageElement | null = null;
+
+  constructor(size: number, radius: number) {
+    this.root = document.createElement('span');
+    this.root.className = 'app-icon';
+    this.root.dataset.failed = 'false';
+    this.root.style.width = `${size}px`;
+    this.root.style.height = `${size}px`;
+    this.root.style.borderRadius = `${radius}px`;
+  }
+
+  show(bytes: Uint8Array): void {
+    if (bytes === this.bytes) return;
+    const [lastBytes, lastImage] = [this.bytes, this.image];
+    let image = takeSpare(bytes);
+    if (!image) {
+      image = createIconImage(iconUrl(bytes));
+      image.addEventListener('error', onImageError);
+    }
+    // A kept picture may have failed since it was let go.
+    this.root.dataset.failed = String(image.hidden);
+    if (lastImage) lastImage.replaceWith(image);
+    else this.root.append(image);
+    [this.bytes, this.image] = [bytes, image];
+    if (lastBytes && lastImage) keepSpare(lastBytes, lastImage);
+  }
+}
