@@ -1,5 +1,6 @@
 import { importanceLabel } from '../controllers/app-channels-model';
 import type { ChannelInfo } from '../controllers/channel-settings-store';
+import { element } from '../dom/element';
 import { turnRow } from '../widgets/row-turnover';
 import { createSwitchElement } from '../widgets/switch-element';
 
@@ -17,15 +18,6 @@ export interface ChannelRowState {
   /** Whether the channel counts as enabled. */
   readonly enabled: boolean;
   readonly appEnabled: boolean;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
 }
 
 function settingsButton(): HTMLButtonElement {
