@@ -42,11 +42,10 @@ export class ChannelRowsView {
   private readonly slotOf = new WeakMap<Element, ChannelRow>();
   private readonly placed = new WeakMap<ChannelRow, number>();
   /** Rows a screen can need: grows with the screen, never shrinks (slots keep their rows). */
-  private slotCount: number;
-  /** The screen's band in the list's own coordinates; a guess until the layout is read. */
+  private slotCount = 0;
+  /** The screen's band in the list's own coordinates. */
   private top = 0;
-  private height = window.innerHeight;
-  private listOffset = 0;
+  private height = 0;
   private frame = 0;
   private readonly observer: ResizeObserver;
 
@@ -54,12 +53,13 @@ export class ChannelRowsView {
     private readonly list: HTMLElement,
     private readonly scroller: HTMLElement,
   ) {
-    this.slotCount = this.slotsFor(this.height);
     this.observer = new ResizeObserver((entries) => this.resized(entries));
     this.observer.observe(scroller);
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     list.addEventListener('click', this.onClick);
     list.addEventListener('change', this.onChange);
+    // Read while the list is still empty: laying out the page without rows costs little, and
+    // the first drawing then builds only the rows the screen shows.
     this.measure();
   }
 
@@ -67,8 +67,8 @@ export class ChannelRowsView {
     const last = this.input;
     this.input = input;
     if (last?.channels !== input.channels) this.extents = new RowExtents(guesses(input.channels));
-    // Read once the first rows are on screen: the layout is clean then, and reading it
-    // before would lay the page out twice in its first frame.
+    // Read again once the first rows are on screen (the layout is clean then): the screen's
+    // band may have moved meanwhile.
     if (input.filled && !last?.filled) this.measure();
     this.render();
   }
@@ -95,12 +95,12 @@ export class ChannelRowsView {
 
   private measure(): void {
     const scroller = this.scroller;
-    this.listOffset =
+    const listOffset =
       this.list.getBoundingClientRect().top -
       scroller.getBoundingClientRect().top -
       scroller.clientTop +
       scroller.scrollTop;
-    this.top = scroller.scrollTop - this.listOffset;
+    this.top = scroller.scrollTop - listOffset;
     this.height = scroller.clientHeight;
     this.slotCount = Math.max(this.slotCount, this.slotsFor(this.height));
   }
