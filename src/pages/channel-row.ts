@@ -107,11 +107,11 @@ export class ChannelRow {
     if (last && last.channel !== channel) turnRow(this.root, last.enabled !== enabled);
     if (last?.index !== index) {
       this.root.setAttribute('aria-posinset', String(index + 1));
-      this.tile.dataset['first'] = String(index === 0);
+      this.tile.setAttribute('data-first', String(index === 0));
     }
     if (last?.index !== index || last.count !== count) {
       this.root.setAttribute('aria-setsize', String(count));
-      this.tile.dataset['last'] = String(index === count - 1);
+      this.tile.setAttribute('data-last', String(index === count - 1));
     }
     if (last?.channel !== channel) {
       this.root.setAttribute('aria-label', channel.name);
@@ -127,7 +127,7 @@ export class ChannelRow {
       }
     }
     if (last?.appEnabled !== appEnabled) {
-      this.tile.dataset['inactive'] = String(!appEnabled);
+      this.tile.setAttribute('data-inactive', String(!appEnabled));
       this.switchInput.disabled = !appEnabled;
     }
     this.switchInput.checked = enabled;
