@@ -7,3 +7,20 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   made.className = className;
   return made;
 }
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** A 24 × 24 icon of one path, for markup built by hand; `attributes` go on the svg. */
+export function svgIcon(
+  pathData: string,
+  attributes: Readonly<Record<string, string>>,
+): SVGElement {
+  const icon = document.createElementNS(SVG, 'svg');
+  icon.setAttribute('viewBox', '0 0 24 24');
+  icon.setAttribute('focusable', 'false');
+  for (const [name, value] of Object.entries(attributes)) icon.setAttribute(name, value);
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', pathData);
+  icon.append(path);
+  return icon;
+}

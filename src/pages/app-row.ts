@@ -1,4 +1,5 @@
 import type { AppInfo } from '../controllers/whitelist-controller';
+import { element } from '../dom/element';
 import { IconElement } from '../widgets/icon-element';
 import { turnRow } from '../widgets/row-turnover';
 import { createSwitchElement } from '../widgets/switch-element';
@@ -14,12 +15,6 @@ export interface AppRowActions {
   open(app: AppInfo): void;
 }
 
-function span(className: string): HTMLSpanElement {
-  const made = document.createElement('span');
-  made.className = className;
-  return made;
-}
-
 /**
  * One row of the Apps list, built by hand and refilled with another app as the list scrolls
  * or changes: icon, name and package name, and the switch, which only ever shows the stored
@@ -28,8 +23,8 @@ function span(className: string): HTMLSpanElement {
 export class AppRow {
   readonly element: HTMLDivElement;
   private readonly tile: HTMLDivElement;
-  private readonly name = span('app-tile-name');
-  private readonly packageName = span('app-tile-package');
+  private readonly name = element('span', 'app-tile-name');
+  private readonly packageName = element('span', 'app-tile-package');
   private readonly icon = new IconElement(44, 12);
   private readonly toggle = createSwitchElement('app-tile-switch');
   private app: AppInfo | null = null;
@@ -38,15 +33,12 @@ export class AppRow {
   private count = -1;
 
   constructor(actions: AppRowActions) {
-    this.element = document.createElement('div');
-    this.element.className = 'app-list-row';
+    this.element = element('div', 'app-list-row');
     this.element.setAttribute('role', 'listitem');
-    this.tile = document.createElement('div');
-    this.tile.className = 'app-tile';
-    const open = document.createElement('button');
+    this.tile = element('div', 'app-tile');
+    const open = element('button', 'app-tile-open');
     open.type = 'button';
-    open.className = 'app-tile-open';
-    const texts = span('app-tile-text');
+    const texts = element('span', 'app-tile-text');
     texts.append(this.name, this.packageName);
     open.append(this.icon.root, texts);
     this.tile.append(open, this.toggle.root);

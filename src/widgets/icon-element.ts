@@ -1,3 +1,4 @@
+import { element } from '../dom/element';
 import { DataUrlCache } from './data-url-cache';
 import './app-icon.css';
 
@@ -74,8 +75,7 @@ export class IconElement {
   private image: HTMLImageElement | null = null;
 
   constructor(size: number, radius: number) {
-    this.root = document.createElement('span');
-    this.root.className = 'app-icon';
+    this.root = element('span', 'app-icon');
     this.root.dataset.failed = 'false';
     this.root.style.width = `${size}px`;
     this.root.style.height = `${size}px`;

@@ -1,23 +1,13 @@
+import { element, svgIcon } from '../dom/element';
 import './held-switch.css';
 
 /** Material's check mark, drawn in the handle while the switch is on. */
 export const SWITCH_CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
-const SVG = 'http://www.w3.org/2000/svg';
-
 /** A switch built without React, for rows that are built and refilled by hand. */
 export interface SwitchElement {
   readonly root: HTMLSpanElement;
   readonly input: HTMLInputElement;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
 }
 
 /**
@@ -33,13 +23,7 @@ export function createSwitchElement(className: string): SwitchElement {
   const track = element('span', 'held-switch-track');
   track.setAttribute('aria-hidden', 'true');
   const handle = element('span', 'held-switch-handle');
-  const check = document.createElementNS(SVG, 'svg');
-  check.setAttribute('class', 'held-switch-check');
-  check.setAttribute('viewBox', '0 0 24 24');
-  check.setAttribute('focusable', 'false');
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', SWITCH_CHECK_PATH);
-  check.append(path);
+  const check = svgIcon(SWITCH_CHECK_PATH, { class: 'held-switch-check' });
   handle.append(check);
   track.append(handle);
   root.append(input, track);
