@@ -7,6 +7,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { AppList } from './app-list';
 
@@ -23,8 +24,8 @@ interface ListedAppsProps {
 
 /**
  * The list of apps, or the text that says why there is none. After a keystroke the list
- * follows once the field has been drawn, in a render that the next keystroke may interrupt;
- * anything else (a load, a switch) shows at once.
+ * follows once the field has been drawn, in a render that the next keystroke may interrupt,
+ * or at once when Tab leaves the field; anything else (a load, a switch) shows at once.
  */
 export const ListedApps = memo(function ListedApps({
   apps,
@@ -44,9 +45,17 @@ export const ListedApps = memo(function ListedApps({
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => startTransition(() => setShown(latest)));
     });
+    // Tab moves the focus through the list as typed, not through rows about to turn to other
+    // apps (which would let the focus go). On the window, so that it runs before the rows
+    // are put in order for the keyboard.
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Tab') flushSync(() => setShown(latest));
+    };
+    window.addEventListener('keydown', onKey, true);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      window.removeEventListener('keydown', onKey, true);
     };
   }, [typed, latest]);
   const listed = typed ? shown : latest;

@@ -547,6 +547,21 @@ describe('rows reused for other apps', () => {
     expect(row.hasAttribute('data-recycled')).toBe(false);
   });
 
+  it('Tab right after a keystroke moves through the list as typed', async () => {
+    const platform = await withApps(new FakePlatform(), reply);
+    await renderPage(platform);
+    await expect.poll(() => rowNames()[0]).toBe('App 00');
+    const field = document.querySelector<HTMLElement & { value: string }>('mdui-text-field')!;
+    field.value = 'App 4';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    // The field's own redraw, not yet the list's, which waits for the field to be drawn.
+    await Promise.resolve();
+    expect(rowNames()[0]).toBe('App 00');
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(rowNames()).toEqual(Array.from({ length: 10 }, (_, i) => `App 4${i}`));
+    expect(inListOrder()).toBe(true);
+  });
+
   it('a focused switch whose row turns to another app lets the focus go', async () => {
     const platform = await withApps(new FakePlatform(), reply);
     await renderPage(platform);
