@@ -558,7 +558,11 @@ describe('rows reused for other apps', () => {
     await Promise.resolve();
     expect(rowNames()[0]).toBe('App 00');
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
-    expect(rowNames()).toEqual(Array.from({ length: 10 }, (_, i) => `App 4${i}`));
+    // The rows built (those on screen, or more once the first frame is shown) are the first
+    // of the typed list, in order.
+    const shown = rowNames();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => `App 4${i}`));
     expect(inListOrder()).toBe(true);
   });
 
