@@ -384,6 +384,8 @@ describe('AppChannelsPage rows reused for other channels', () => {
       const place = Number(watched.getAttribute('aria-posinset'));
       const before = watched.getBoundingClientRect().top;
       scroller().scrollTop -= 150;
+      // Rows measured on the way in may correct the scroll in the frame after.
+      await settled();
       await settled();
       expect(rowAt(place)!.getBoundingClientRect().top - before).toBeCloseTo(150, 0);
     }
