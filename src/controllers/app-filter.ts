@@ -16,11 +16,16 @@ interface Filtered {
   readonly apps: readonly AppInfo[];
 }
 
+function sameApps(a: readonly AppInfo[], b: readonly AppInfo[]): boolean {
+  return a.length === b.length && a.every((app, index) => app === b[index]);
+}
+
 /**
  * The apps of a display order that the system-app switch and a search text let through, in
  * that order. The last result is kept: the page asks on every redraw, and a search text that
  * only grows is looked for in the last result rather than in every app. The switched-on set
- * is replaced, never changed in place, when an app is switched: a new set, a new result.
+ * is replaced, never changed in place, when an app is switched: a new set, a new result; a
+ * search text that lets the same apps through gives the same result as the last.
  */
 export class AppFilter {
   private sorted: readonly AppInfo[] = [];
@@ -59,6 +64,8 @@ export class AppFilter {
       );
       apps = entries.map((entry) => entry.app);
     }
+    // A keystroke that lists the same apps keeps the list as it was: nothing below redraws.
+    if (same && sameApps(apps, last.apps)) apps = last.apps;
     this.last = { query, showSystemApps, enabled, entries, apps };
     return apps;
   }

@@ -205,6 +205,21 @@ describe('filteredApps', () => {
     expect(names(ctrl.sortedApps)).toContain('设置');
   });
 
+  it('keeps the same list object while a search lists the same apps, and a new one once it does not', async () => {
+    const { ctrl } = await loaded(reply, 'com.android.settings');
+    ctrl.setSearch('x');
+    const before = ctrl.filteredApps;
+    ctrl.setSearch('ex');
+    expect(ctrl.filteredApps).toBe(before);
+    ctrl.setSearch('exa');
+    expect(ctrl.filteredApps).toBe(before);
+    ctrl.setSearch('exam');
+    expect(ctrl.filteredApps).toBe(before);
+    ctrl.setSearch('example.m');
+    expect(ctrl.filteredApps).not.toBe(before);
+    expect(names(ctrl.filteredApps)).toEqual(['Mail']);
+  });
+
   // The list is kept between reads and narrowed as the search grows: after any sequence of
   // changes it must still be what a fresh filter of the display order gives.
   it('after any sequence of changes lists what a fresh filter would', async () => {
