@@ -81,16 +81,20 @@ export const AppList = memo(function AppList({
   const settleOrder = useListOrder(listElement, scrollRef);
   useLayoutEffect(() => {
     if (!listElement) return;
-    const shown = new Set<AppRow>();
+    const turns: [AppRow, AppInfo, number][] = [];
     for (let index = start; index < start + length; index++) {
       const app = apps[index];
-      if (!app) continue;
-      const row = (slotRows[index % slots] ??= new AppRow(actions));
+      if (app) turns.push([(slotRows[index % slots] ??= new AppRow(actions)), app, index]);
+    }
+    const kept = new Set(turns.map(([row]) => row));
+    for (const row of slotRows) if (!kept.has(row)) row.hide();
+    // Every turning row lets its picture go first: a row that takes an app from a row further
+    // down finds that app's picture free.
+    for (const [row, app] of turns) row.prepare(app);
+    for (const [row, app, index] of turns) {
       row.show(app, enabled.has(app.packageName), index, apps.length);
       if (row.element.parentNode !== listElement) listElement.append(row.element);
-      shown.add(row);
     }
-    for (const row of slotRows) if (!shown.has(row)) row.element.remove();
     // A redraw moves rows as a scroll does: back in order once things rest.
     settleOrder();
   }, [listElement, apps, enabled, start, length, slots, slotRows, actions, settleOrder]);

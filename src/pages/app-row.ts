@@ -57,6 +57,17 @@ export class AppRow {
     input.addEventListener('click', (event) => event.stopPropagation());
   }
 
+  /** Takes the row out of the list; its picture goes to the rows that stay. */
+  hide(): void {
+    this.element.remove();
+    this.icon.letGo();
+  }
+
+  /** Before the rows of the list turn: a row that will show another app lets its picture go. */
+  prepare(app: AppInfo): void {
+    if (app !== this.app) this.icon.letGo();
+  }
+
   /** Shows `app`, at `index` of a list of `count`. */
   show(app: AppInfo, enabled: boolean, index: number, count: number): void {
     if (app !== this.app) {
@@ -66,8 +77,9 @@ export class AppRow {
       this.toggle.input.setAttribute('aria-label', app.appName);
       this.name.textContent = app.appName;
       this.packageName.textContent = app.packageName;
-      this.icon.show(app.icon);
     }
+    // Also for the same app: its picture may have been let go for a turn that did not come.
+    this.icon.show(app.icon);
     if (enabled !== this.enabled) {
       this.enabled = enabled;
       this.toggle.input.checked = enabled;

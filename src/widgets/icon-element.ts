@@ -31,28 +31,39 @@ export function createIconImage(src: string): HTMLImageElement {
   return image;
 }
 
-// Pictures no row shows at the moment, one per icon and the most recently let go kept: a row
-// that turns to an app with one of these icons takes its picture as it is, loaded and
-// decoded, instead of loading it again (on a phone, about a millisecond per picture, and a
-// load event through the whole page).
-const spares = new Map<Uint8Array, HTMLImageElement>();
+// Pictures no row shows at the moment, the most recently let go kept: a row that turns to an
+// app with one of these icons takes its picture as it is, loaded and decoded, instead of
+// loading it again (on a phone, about a millisecond per picture, and a load event through
+// the whole page). Several per icon, for apps that share one.
+const spares = new Map<Uint8Array, HTMLImageElement[]>();
+let spareCount = 0;
 const MAX_SPARES = 64;
 
 function takeSpare(bytes: Uint8Array): HTMLImageElement | undefined {
-  const image = spares.get(bytes);
-  spares.delete(bytes);
+  const images = spares.get(bytes);
+  const image = images?.pop();
+  if (!image) return undefined;
+  spareCount--;
+  if (images?.length === 0) spares.delete(bytes);
   return image;
 }
 
 function keepSpare(bytes: Uint8Array, image: HTMLImageElement): void {
   // A picture that did not decode is not worth keeping.
   if (image.hidden) return;
+  // Last in the map's order: the icon let go most recently is dropped last.
+  const images = spares.get(bytes) ?? [];
   spares.delete(bytes);
-  spares.set(bytes, image);
-  if (spares.size > MAX_SPARES) {
-    const oldest = spares.keys().next();
-    if (!oldest.done) spares.delete(oldest.value);
-  }
+  spares.set(bytes, images);
+  images.push(image);
+  spareCount++;
+  if (spareCount <= MAX_SPARES) return;
+  const oldest = spares.entries().next();
+  if (oldest.done) return;
+  const [oldestBytes, oldestImages] = oldest.value;
+  oldestImages.shift();
+  spareCount--;
+  if (oldestImages.length === 0) spares.delete(oldestBytes);
 }
 
 /** Bytes that do not decode: the picture goes, and the square it sits in shows alone. */
@@ -84,7 +95,7 @@ export class IconElement {
 
   show(bytes: Uint8Array): void {
     if (bytes === this.bytes) return;
-    const [lastBytes, lastImage] = [this.bytes, this.image];
+    this.letGo();
     let image = takeSpare(bytes);
     if (!image) {
       image = createIconImage(iconUrl(bytes));
@@ -92,9 +103,20 @@ export class IconElement {
     }
     // A kept picture may have failed since it was let go.
     this.root.dataset.failed = String(image.hidden);
-    if (lastImage) lastImage.replaceWith(image);
-    else this.root.append(image);
+    this.root.append(image);
     [this.bytes, this.image] = [bytes, image];
-    if (lastBytes && lastImage) keepSpare(lastBytes, lastImage);
+  }
+
+  /**
+   * Gives the picture back for other rows, the square left empty until the next `show`. Rows
+   * that are all about to turn let go first, so that one taking an app from another finds its
+   * picture free.
+   */
+  letGo(): void {
+    const [bytes, image] = [this.bytes, this.image];
+    if (!bytes || !image) return;
+    image.remove();
+    [this.bytes, this.image] = [null, null];
+    keepSpare(bytes, image);
   }
 }
