@@ -1,22 +1,19 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { TextField } from 'mdui/components/text-field.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/circular-progress.js';
 import 'mdui/components/divider.js';
 import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
-import '@mdui/icons/close.js';
 import '@mdui/icons/more-vert.js';
-import '@mdui/icons/search.js';
 import { usePlatform } from '../hooks/platform-context';
 import { useController } from '../hooks/use-controller';
 import { WhitelistController, type AppInfo } from '../controllers/whitelist-controller';
-import { dropFocus } from '../dom/document-ui';
 import type { BackEntry } from '../platform/back-stack';
 import { FullPage } from '../widgets/full-page';
 import { PageScaffold } from '../widgets/page-scaffold';
 import { PullIndicator } from '../widgets/pull-indicator';
+import { SearchField } from '../widgets/search-field';
 import { usePullDownRefresh } from '../widgets/use-pull-down-refresh';
 import { AppChannelsPage } from './app-channels-page';
 import { ListedApps } from './listed-apps';
@@ -32,10 +29,8 @@ interface OpenedApp {
 export function WhitelistPage(): ReactElement {
   const platform = usePlatform();
   const ctrl = useController(() => new WhitelistController(platform));
-  const [text, setText] = useState('');
   const [opened, setOpened] = useState<OpenedApp | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const searchRef = useRef<HTMLElement>(null);
   const refresh = useCallback(() => ctrl.refresh(), [ctrl]);
   const pull = usePullDownRefresh(scrollRef, refresh);
 
@@ -47,10 +42,7 @@ export function WhitelistPage(): ReactElement {
     [platform],
   );
 
-  const search = (value: string): void => {
-    setText(value);
-    ctrl.setSearch(value);
-  };
+  const search = useCallback((text: string) => ctrl.setSearch(text), [ctrl]);
 
   const toggle = useCallback(
     (app: AppInfo, on: boolean) => reportFailure(ctrl.setEnabled(app.packageName, on)),
@@ -137,39 +129,7 @@ export function WhitelistPage(): ReactElement {
           {`已启用 ${ctrl.enabledPackages.size} 个应用的超级岛`}
           {ctrl.showSystemApps ? '（含系统应用）' : ''}
         </p>
-        <mdui-text-field
-          ref={searchRef}
-          className="apps-search"
-          variant="outlined"
-          value={text}
-          placeholder="搜索应用名或包名"
-          enterkeyhint="search"
-          aria-label="搜索应用名或包名"
-          onInput={(event) => {
-            const field: EventTarget = event.currentTarget;
-            if (field instanceof TextField) search(field.value);
-          }}
-          onKeyDown={(event) => {
-            // Enter on the clear button inside the field is the button's own.
-            if (event.key === 'Enter' && event.target === event.currentTarget) dropFocus();
-          }}
-        >
-          <mdui-icon-search slot="icon" />
-          {text !== '' && (
-            <mdui-button-icon
-              slot="end-icon"
-              aria-label="清除"
-              onClick={(event) => {
-                search('');
-                // The button goes with the text. From the keyboard (a click of no pointer) the
-                // focus goes back to the field rather than being lost; a tap opens no keyboard.
-                if (event.detail === 0) searchRef.current?.focus();
-              }}
-            >
-              <mdui-icon-close />
-            </mdui-button-icon>
-          )}
-        </mdui-text-field>
+        <SearchField className="apps-search" label="搜索应用名或包名" onSearch={search} />
         {/* Under the search field, so it never covers the field's text. */}
         <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
         {content}
