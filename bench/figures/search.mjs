@@ -4,7 +4,7 @@
 import { UI, openLargeApps } from '../lib/app.mjs';
 import { defineFigure, ratio, rowContext, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
-import { series } from '../lib/session.mjs';
+import { actUntilPainted, series } from '../lib/session.mjs';
 import { percentile } from '../lib/stats.mjs';
 import { formatMs } from '../lib/table.mjs';
 
@@ -16,6 +16,8 @@ const P95_LIMIT_MS = new Map([
   [1, 16],
 ]);
 const FLOOR_RATIO = 2.5;
+/** Typed at once after the timed keystrokes: the list must come to show this app alone. */
+const SOUGHT = { text: 'app1999', packageName: 'com.example.app1999' };
 
 /**
  * The field's text after keystroke i.
@@ -40,7 +42,22 @@ async function typeAndDelete(page) {
   return values;
 }
 
-/** @typedef {{ app: number[], floor: number[] }} SearchRun */
+/**
+ * Types `SOUGHT` at once into the empty field and times the list that follows it, from the
+ * last keystroke to the frame that shows the sought app.
+ * @param {Page} page
+ * @returns {Promise<number>}
+ */
+async function typedListLag(page) {
+  const painted = await actUntilPainted(page, 'sought', { texts: [SOUGHT.packageName] }, () =>
+    page.keyboard.type(SOUGHT.text),
+  );
+  const lastKey = await probe(page, 'lastKey');
+  if (lastKey === undefined) throw new Error(`typing "${SOUGHT.text}" never reached the page`);
+  return painted - lastKey;
+}
+
+/** @typedef {{ app: number[], floor: number[], listLag: number }} SearchRun */
 
 /** @type {FigureDefinition<SearchRun>} */
 const figure = {
@@ -52,18 +69,21 @@ const figure = {
     "from the keydown event's time stamp to the end of the next painted frame. The floor is " +
     "the same keystrokes in the floor page's plain input, in the same session. The runs are " +
     'sessions; the figures pool their keystrokes. Judged on p95, alone and as a ratio to the ' +
-    "bare input's p95.",
+    "bare input's p95. The list follows the field once typing rests, so each session then " +
+    `also types "${SOUGHT.text}" at once into the empty field and reports the time from its ` +
+    'last keystroke to the frame that shows that app.',
   measure({ session, urls, condition, plan, trace }) {
     return series(session, { ...plan, key: (run) => percentile(run.app, 95) }, async (index) => {
       const opened = await openLargeApps(session, urls.site, condition.rate, trace(index));
       await opened.page.getByRole('textbox', { name: UI.searchHint }).click();
       const app = await typeAndDelete(opened.page);
+      const listLag = await typedListLag(opened.page);
       await session.close(opened);
       const bare = await session.open(urls.floor, condition.rate);
       await bare.page.getByRole('textbox', { name: 'bare input' }).click();
       const floor = await typeAndDelete(bare.page);
       await session.close(bare);
-      return { app, floor };
+      return { app, floor, listLag };
     });
   },
   report({ values, error }, condition) {
@@ -92,6 +112,11 @@ const figure = {
         ...common,
         figure: 'bare input (floor): keystroke → next painted frame',
         values: floor,
+      }),
+      statRow({
+        ...common,
+        figure: `search: "${SOUGHT.text}" typed at once, last keystroke → its list painted`,
+        values: values.map((run) => run.listLag),
       }),
     ];
     const slowest = values

@@ -161,12 +161,15 @@ export function installProbe(options) {
   /** @type {number | undefined} */
   let lastClick;
   addEventListener('click', (event) => (lastClick = event.timeStamp), true);
+  /** @type {number | undefined} */
+  let lastKey;
   /** @type {Promise<number> | undefined} */
   let keyLatency;
   addEventListener(
     'keydown',
     (event) => {
       const start = event.timeStamp;
+      lastKey = start;
       keyLatency = new Promise((resolve) => afterPaint((now) => resolve(now - start)));
     },
     true,
@@ -304,6 +307,7 @@ export function installProbe(options) {
     /** @param {string} key @returns {number | undefined} */
     seenAt: (key) => seen.get(key),
     lastClick: () => lastClick,
+    lastKey: () => lastKey,
     keyLatency: () => keyLatency,
     /** @param {string} pattern */
     rowCount: (pattern) => textNodes(pattern).length,
