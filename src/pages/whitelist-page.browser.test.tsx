@@ -278,6 +278,21 @@ describe('search field', () => {
     await expect.element(screen.getByRole('textbox')).toHaveValue('');
   });
 
+  // The list otherwise follows once typing rests; these say what the user wants now.
+  it.each<[string, () => Promise<void>]>([
+    ['Enter', () => userEvent.keyboard('{Enter}')],
+    ['the clear button', () => userEvent.click(document.querySelector('[aria-label="清除"]')!)],
+  ])('%s redraws the list at once', async (_label, act) => {
+    const platform = await withApps(new FakePlatform(), PHONE);
+    const screen = await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    await userEvent.fill(screen.getByRole('textbox'), 'mail');
+    await act();
+    const field = screen.getByRole('textbox').element();
+    if (!(field instanceof HTMLInputElement)) throw new Error('the search box is no input');
+    expect(rowNames()).toEqual(field.value === '' ? ['Mail', '微信'] : ['Mail']);
+  });
+
   it('the keyboard submit only takes the focus away', async () => {
     const platform = await withApps(new FakePlatform(), PHONE);
     const screen = await renderPage(platform);
