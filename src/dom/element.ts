@@ -24,3 +24,17 @@ export function svgIcon(
   icon.append(path);
   return icon;
 }
+
+/**
+ * The element at `path` (child indices) under `root`, of the given type: for copies of a
+ * blank row built by hand, whose parts are found where the blank put them.
+ */
+export function partAt<T extends Element>(
+  root: Element,
+  path: readonly number[],
+  type: new () => T,
+): T {
+  const found = path.reduce<Element | undefined>((at, index) => at?.children[index], root);
+  if (!(found instanceof type)) throw new Error(`A row lacks its part at ${path.join('.')}`);
+  return found;
+}

@@ -1,6 +1,6 @@
 import type { AppInfo } from '../controllers/whitelist-controller';
-import { element } from '../dom/element';
-import { IconElement } from '../widgets/icon-element';
+import { element, partAt } from '../dom/element';
+import { createIconSquare, IconElement } from '../widgets/icon-element';
 import { turnRow } from '../widgets/row-turnover';
 import { createSwitchElement } from '../widgets/switch-element';
 
@@ -15,6 +15,22 @@ export interface AppRowActions {
   open(app: AppInfo): void;
 }
 
+function blankRow(): HTMLDivElement {
+  const root = element('div', 'app-list-row');
+  root.setAttribute('role', 'listitem');
+  const tile = element('div', 'app-tile');
+  const open = element('button', 'app-tile-open');
+  open.type = 'button';
+  const texts = element('span', 'app-tile-text');
+  texts.append(element('span', 'app-tile-name'), element('span', 'app-tile-package'));
+  open.append(createIconSquare(44, 12), texts);
+  tile.append(open, createSwitchElement('app-tile-switch').root);
+  root.append(tile);
+  return root;
+}
+
+let blank: HTMLDivElement | undefined;
+
 /**
  * One row of the Apps list, built by hand and refilled with another app as the list scrolls
  * or changes: icon, name and package name, and the switch, which only ever shows the stored
@@ -23,31 +39,29 @@ export interface AppRowActions {
 export class AppRow {
   readonly element: HTMLDivElement;
   private readonly tile: HTMLDivElement;
-  private readonly name = element('span', 'app-tile-name');
-  private readonly packageName = element('span', 'app-tile-package');
-  private readonly icon = new IconElement(44, 12);
-  private readonly toggle = createSwitchElement('app-tile-switch');
+  private readonly name: HTMLSpanElement;
+  private readonly packageName: HTMLSpanElement;
+  private readonly icon: IconElement;
+  private readonly input: HTMLInputElement;
   private app: AppInfo | null = null;
   private enabled = false;
   private index = -1;
   private count = -1;
 
   constructor(actions: AppRowActions) {
-    this.element = element('div', 'app-list-row');
-    this.element.setAttribute('role', 'listitem');
-    this.tile = element('div', 'app-tile');
-    const open = element('button', 'app-tile-open');
-    open.type = 'button';
-    const texts = element('span', 'app-tile-text');
-    texts.append(this.name, this.packageName);
-    open.append(this.icon.root, texts);
-    this.tile.append(open, this.toggle.root);
-    this.element.append(this.tile);
+    // A copy of one blank row: cloning a subtree is far cheaper than building it node by node.
+    blank ??= blankRow();
+    this.element = blank.cloneNode(true) as HTMLDivElement;
+    this.tile = partAt(this.element, [0], HTMLDivElement);
+    const open = partAt(this.tile, [0], HTMLButtonElement);
+    this.icon = new IconElement(partAt(open, [0], HTMLSpanElement));
+    this.name = partAt(open, [1, 0], HTMLSpanElement);
+    this.packageName = partAt(open, [1, 1], HTMLSpanElement);
+    const input = (this.input = partAt(this.tile, [1, 0], HTMLInputElement));
 
     open.addEventListener('click', () => {
       if (this.app) actions.open(this.app);
     });
-    const { input } = this.toggle;
     input.addEventListener('change', () => {
       // The box goes back to what is stored; it moves once the new position is.
       input.checked = this.enabled;
@@ -74,7 +88,7 @@ export class AppRow {
       if (this.app) turnRow(this.element, enabled !== this.enabled);
       this.app = app;
       this.element.setAttribute('aria-label', app.appName);
-      this.toggle.input.setAttribute('aria-label', app.appName);
+      this.input.setAttribute('aria-label', app.appName);
       this.name.textContent = app.appName;
       this.packageName.textContent = app.packageName;
     }
@@ -82,7 +96,7 @@ export class AppRow {
     this.icon.show(app.icon);
     if (enabled !== this.enabled) {
       this.enabled = enabled;
-      this.toggle.input.checked = enabled;
+      this.input.checked = enabled;
     }
     const moved = index !== this.index;
     if (moved) {

@@ -1,6 +1,6 @@
 import { importanceLabel } from '../controllers/app-channels-model';
 import type { ChannelInfo } from '../controllers/channel-settings-store';
-import { element, svgIcon } from '../dom/element';
+import { element, partAt, svgIcon } from '../dom/element';
 import { turnRow } from '../widgets/row-turnover';
 import { createSwitchElement } from '../widgets/switch-element';
 
@@ -48,15 +48,6 @@ function blankRow(): HTMLDivElement {
 
 let blank: HTMLDivElement | undefined;
 
-/** The element at `path` (child indices) under `row`, as the blank row lays it out. */
-function part<T extends Element>(row: Element, path: readonly number[], type: new () => T): T {
-  const found = path.reduce<Element | undefined>((at, index) => at?.children[index], row);
-  if (!(found instanceof type)) {
-    throw new Error(`A channel row lacks its part at ${path.join('.')}`);
-  }
-  return found;
-}
-
 /**
  * One channel row built by hand, and refilled when its slot shows another channel: texts,
  * the settings button and the switch, dimmed while the app is off. It only shows; its owner
@@ -78,12 +69,12 @@ export class ChannelRow {
     // A copy of one blank row: cloning a subtree is far cheaper than building it node by node.
     blank ??= blankRow();
     this.root = blank.cloneNode(true) as HTMLDivElement;
-    this.tile = part(this.root, [0], HTMLDivElement);
-    this.texts = part(this.tile, [0], HTMLDivElement);
-    this.name = part(this.texts, [0], HTMLSpanElement);
-    this.importance = part(this.texts, [1], HTMLSpanElement);
-    this.button = part(this.tile, [1, 0], HTMLButtonElement);
-    this.switchInput = part(this.tile, [2, 0], HTMLInputElement);
+    this.tile = partAt(this.root, [0], HTMLDivElement);
+    this.texts = partAt(this.tile, [0], HTMLDivElement);
+    this.name = partAt(this.texts, [0], HTMLSpanElement);
+    this.importance = partAt(this.texts, [1], HTMLSpanElement);
+    this.button = partAt(this.tile, [1, 0], HTMLButtonElement);
+    this.switchInput = partAt(this.tile, [2, 0], HTMLInputElement);
   }
 
   /** What the row shows now, or null before its first fill. */

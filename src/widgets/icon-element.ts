@@ -75,23 +75,27 @@ function onImageError(event: Event): void {
   if (square) square.dataset.failed = 'true';
 }
 
+/** The empty square an `IconElement` shows its pictures in. */
+export function createIconSquare(size: number, radius: number): HTMLSpanElement {
+  const square = element('span', 'app-icon');
+  square.dataset.failed = 'false';
+  square.style.width = `${size}px`;
+  square.style.height = `${size}px`;
+  square.style.borderRadius = `${radius}px`;
+  return square;
+}
+
 /**
  * `AppIcon` built by hand, for rows that are refilled with other apps: each picture is an
  * element of its own, so that a row never shows the last app's picture nor takes its late load
  * error for the new one's; bytes that do not decode show a neutral square of the same size.
  */
 export class IconElement {
-  readonly root: HTMLSpanElement;
   private bytes: Uint8Array | null = null;
   private image: HTMLImageElement | null = null;
 
-  constructor(size: number, radius: number) {
-    this.root = element('span', 'app-icon');
-    this.root.dataset.failed = 'false';
-    this.root.style.width = `${size}px`;
-    this.root.style.height = `${size}px`;
-    this.root.style.borderRadius = `${radius}px`;
-  }
+  /** `root` is a square of `createIconSquare`, or a copy of one. */
+  constructor(readonly root: HTMLSpanElement) {}
 
   show(bytes: Uint8Array): void {
     if (bytes === this.bytes) return;
