@@ -47,6 +47,8 @@ export class ChannelRowsView {
   private top = 0;
   private height = 0;
   private frame = 0;
+  /** A scroll ends the first drawing, shown or not: rows beyond the screen's edges from then on. */
+  private scrolled = false;
   private readonly observer: ResizeObserver;
 
   constructor(
@@ -88,7 +90,13 @@ export class ChannelRowsView {
     return Math.ceil(height / ROW_HEIGHT) + 1 + 2 * OVERSCAN;
   }
 
+  /** Whether the first drawing is over: rows beyond the screen's edges, measured at once. */
+  private get filled(): boolean {
+    return this.scrolled || (this.input?.filled ?? false);
+  }
+
   private readonly onScroll = (): void => {
+    this.scrolled = true;
     this.measure();
     this.render();
   };
@@ -120,7 +128,8 @@ export class ChannelRowsView {
   private render(): void {
     const input = this.input;
     if (!input) return;
-    const { channels, appEnabled, isEnabled, filled } = input;
+    const { channels, appEnabled, isEnabled } = input;
+    const filled = this.filled;
     const { start, length } = this.window(filled);
     const turned: ChannelRow[] = [];
     for (let index = start; index < start + length; index++) {
@@ -198,12 +207,12 @@ export class ChannelRowsView {
       const box = entry.borderBoxSize[0];
       if (index === undefined || !box) continue;
       const moved = this.extents.setHeight(index, box.blockSize);
-      if (this.input?.filled && this.extents.topOf(index) < this.top) rowsAboveMoved += moved;
+      if (this.filled && this.extents.topOf(index) < this.top) rowsAboveMoved += moved;
     }
     this.keepScreenStill(rowsAboveMoved);
     // Moved in this very frame rather than overlapping until the next.
     this.place();
-    if (!this.input?.filled) return;
+    if (!this.filled) return;
     if (screenResized) {
       this.measure();
       this.render();
