@@ -231,6 +231,50 @@ describe('per-channel settings', () => {
     expect(extra.get('x')?.get('timeout')).toBe('5');
   });
 
+  // Three ids against the 25 keys below are looked up key by key; 63 ids are found by
+  // reading the store's keys once. Both must give what the keys spell, even where one
+  // package's name makes another setting's key ("focus" of icon_p is "focus_icon" of p).
+  it.each([
+    ['a few ids', 0],
+    ['many ids', 60],
+  ])('reads the same settings for %s', async (_case, padding) => {
+    const platform = new FakePlatform();
+    await seed(platform, {
+      ...Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`pref_channels_other${i}`, ''])),
+      pref_channel_focus_icon_p_a: 'app_icon',
+      pref_channel_focus_icon_p_x_1: 'notif_small',
+      pref_channel_timeout_p_x_1: '30',
+      pref_channel_template_p_x_1: 'music',
+      pref_channel_timeout_q_a: '60',
+    });
+    const ids = ['a', 'x_1', 'x', ...Array.from({ length: padding }, (_, i) => `more${i}`)];
+    const [p, iconP] = [
+      await getChannelExtraSettings(platform, 'p', ids),
+      await getChannelExtraSettings(platform, 'icon_p', ids),
+    ];
+    const picked = (extra: Map<string, ReadonlyMap<string, string>>, id: string): unknown => ({
+      focus_icon: extra.get(id)?.get('focus_icon'),
+      focus: extra.get(id)?.get('focus'),
+      timeout: extra.get(id)?.get('timeout'),
+    });
+    expect(picked(p, 'a')).toEqual({ focus_icon: 'app_icon', focus: 'default', timeout: '5' });
+    expect(picked(p, 'x_1')).toEqual({
+      focus_icon: 'notif_small',
+      focus: 'default',
+      timeout: '30',
+    });
+    expect(picked(p, 'x')).toEqual({ focus_icon: 'auto', focus: 'default', timeout: '5' });
+    expect(picked(iconP, 'a')).toEqual({ focus_icon: 'auto', focus: 'app_icon', timeout: '5' });
+    expect(picked(iconP, 'x_1')).toEqual({
+      focus_icon: 'auto',
+      focus: 'notif_small',
+      timeout: '5',
+    });
+    const templates = await getChannelTemplates(platform, 'p', ids);
+    expect([templates.get('x_1'), templates.get('a')]).toEqual(['music', 'notification_island']);
+    expect([p.size, templates.size]).toEqual([ids.length, ids.length]);
+  });
+
   it("reads a value of another type as that key's default, for that key alone, logged once", async () => {
     const platform = new FakePlatform();
     const store = await platform.preferences();

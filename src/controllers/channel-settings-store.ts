@@ -4,7 +4,9 @@ import { parseNotificationChannels, parseTemplates } from '../platform/channel/c
 import { PlatformException } from '../platform/channel/channel-errors';
 import type { ChannelInfo } from '../platform/channel/channel-methods';
 import type { Platform } from '../platform/platform';
+import type { PreferenceStore } from '../platform/preferences';
 import {
+  CHANNEL_SETTINGS,
   CHANNEL_SETTING_NAMES,
   DEFAULT_TEMPLATE,
   DEFAULT_TEMPLATE_NAME,
@@ -127,12 +129,16 @@ export async function getChannelTemplates(
   ids: readonly string[],
 ): Promise<Map<string, string>> {
   const store = await platform.preferences();
+  const [stored] = storedTexts(store, [channelTemplatePreference(packageName, '').key], ids);
   const templates = new Map<string, string>();
-  for (const id of ids) {
-    templates.set(id, readPreference(store, channelTemplatePreference(packageName, id)));
-  }
+  for (const id of ids) templates.set(id, stored?.get(id) ?? DEFAULT_TEMPLATE);
   return templates;
 }
+
+// Shared by every channel that has none of its settings stored; callers copy before changing.
+const DEFAULT_SETTINGS: ChannelSettingsMap = new Map(
+  CHANNEL_SETTING_NAMES.map((name) => [name, CHANNEL_SETTINGS[name].default]),
+);
 
 /** Each distinct id's six settings, defaults filled in, from one consistent state of the store. */
 export async function getChannelExtraSettings(
@@ -141,15 +147,53 @@ export async function getChannelExtraSettings(
   ids: readonly string[],
 ): Promise<Map<string, ChannelSettingsMap>> {
   const store = await platform.preferences();
+  const prefixes = CHANNEL_SETTING_NAMES.map(
+    (name) => channelSettingPreference(name, packageName, '').key,
+  );
+  const stored = storedTexts(store, prefixes, ids);
   const all = new Map<string, ChannelSettingsMap>();
   for (const id of ids) {
-    const settings = new Map<ChannelSettingName, string>();
-    for (const name of CHANNEL_SETTING_NAMES) {
-      settings.set(name, readPreference(store, channelSettingPreference(name, packageName, id)));
+    if (!stored.some((texts) => texts.has(id))) {
+      all.set(id, DEFAULT_SETTINGS);
+      continue;
     }
+    const settings = new Map<ChannelSettingName, string>();
+    CHANNEL_SETTING_NAMES.forEach((name, i) => {
+      settings.set(name, stored[i]?.get(id) ?? CHANNEL_SETTINGS[name].default);
+    });
     all.set(id, settings);
   }
   return all;
+}
+
+/**
+ * For each prefix, the ids whose key `prefix + id` holds a text, with that text (a value of
+ * another type is left out, and logged by the store). When the store holds fewer keys than
+ * could be asked for (a page of 500 channels asks for 3,500), its keys are read once instead.
+ */
+function storedTexts(
+  store: PreferenceStore,
+  prefixes: readonly string[],
+  ids: readonly string[],
+): Map<string, string>[] {
+  const found = prefixes.map((prefix) => ({ prefix, texts: new Map<string, string>() }));
+  const take = (texts: Map<string, string>, id: string, key: string): void => {
+    const text = store.getString(key);
+    if (text !== undefined) texts.set(id, text);
+  };
+  const keys = store.getKeys();
+  if (keys.length < prefixes.length * ids.length) {
+    const wanted = new Set(ids);
+    for (const key of keys) {
+      for (const { prefix, texts } of found) {
+        const id = key.startsWith(prefix) ? key.slice(prefix.length) : undefined;
+        if (id !== undefined && wanted.has(id)) take(texts, id, key);
+      }
+    }
+  } else {
+    for (const { prefix, texts } of found) for (const id of ids) take(texts, id, prefix + id);
+  }
+  return found.map(({ texts }) => texts);
 }
 
 export async function setChannelTemplate(
