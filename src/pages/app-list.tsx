@@ -59,10 +59,9 @@ export const AppList = memo(function AppList({
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const offset = useOffsetInScroller(listElement, scrollRef);
   const { start, length, slots } = useRowWindow(scrollRef, {
-    // No rows until the list's place is known, then those on screen.
-    count: offset === null ? 0 : apps.length,
+    count: apps.length,
     rowHeight: APP_ROW_HEIGHT,
-    offset: offset ?? 0,
+    offset,
     overscan: OVERSCAN,
   });
 

@@ -412,6 +412,33 @@ describe('rows', () => {
     });
     expect(visible.length).toBeGreaterThanOrEqual(Math.floor(view.height / 72));
   });
+
+  it('first builds the rows on screen below the search field, each of them once', async () => {
+    const reply = Array.from({ length: 2000 }, (_, i) => raw(`p.${i}`, `App ${i}`));
+    const isRow = (node: Node): boolean =>
+      node instanceof HTMLElement && node.getAttribute('role') === 'listitem';
+    // Taken when the first rows come in, before any frame: what that frame will show.
+    let first: { added: number; removed: number; onScreen: number } | undefined;
+    const observer = new MutationObserver((records) => {
+      const added = records.flatMap((record) => [...record.addedNodes].filter(isRow)).length;
+      if (first || added === 0) return;
+      const view = scroller().getBoundingClientRect();
+      first = {
+        added,
+        removed: records.flatMap((record) => [...record.removedNodes].filter(isRow)).length,
+        onScreen: rows().filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        }).length,
+      };
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await renderPage(await withApps(new FakePlatform(), reply));
+    await expect.poll(() => first).toBeDefined();
+    observer.disconnect();
+    expect(first!.onScreen).toBeGreaterThan(3);
+    expect(first).toEqual({ added: first!.onScreen, removed: 0, onScreen: first!.onScreen });
+  });
 });
 
 describe('rows reused for other apps', () => {

@@ -17,8 +17,11 @@ interface RowWindowOptions {
   readonly count: number;
   /** Height of every row in CSS pixels. */
   readonly rowHeight: number;
-  /** Distance from the top of the scrolled content to the first row. */
-  readonly offset: number;
+  /**
+   * Distance from the top of the scrolled content to the first row; null until known, and
+   * until then no rows.
+   */
+  readonly offset: number | null;
   /** Rows built beyond each edge of the screen. */
   readonly overscan: number;
 }
@@ -46,7 +49,8 @@ export function useRowWindow(
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
-    if (!scroller) return undefined;
+    // Not read with a wrong offset: the rows built for it would go again at once.
+    if (!scroller || offset === null) return undefined;
     const read = (): Visible => {
       // The band of the list the screen shows: what sits above the list takes its share.
       const top = Math.max(0, scroller.scrollTop - offset);
@@ -77,7 +81,7 @@ export function useRowWindow(
   const needed = mostOnScreen + 2 * overscan;
   if (needed > slots) setSlots(needed);
   const all = Math.max(slots, needed);
-  const length = Math.min(count, filled ? all : visible.shown);
+  const length = offset === null ? 0 : Math.min(count, filled ? all : visible.shown);
   const before = filled ? overscan : 0;
   const start = Math.max(0, Math.min(visible.first - before, count - length));
   return { start, length, slots: all };
