@@ -252,11 +252,15 @@ export class WhitelistController extends Observable implements ChannelOperations
     if (!this._orderStale) return;
     this._orderStale = false;
     const enabled = this._enabledPackages;
-    // Each app's group looked up once, not twice per comparison.
+    // Each app's group looked up once, not twice per comparison; with nothing switched on
+    // (a first start), not at all.
     const on: AppInfo[] = [];
-    const off: AppInfo[] = [];
-    for (const app of this._apps) (enabled.has(app.packageName) ? on : off).push(app);
+    let off: AppInfo[] = [];
+    if (enabled.size === 0) off = [...this._apps];
+    else for (const app of this._apps) (enabled.has(app.packageName) ? on : off).push(app);
     const byName = (a: AppInfo, b: AppInfo): number => compareNames(a.appName, b.appName);
-    this._sortedApps = [...on.sort(byName), ...off.sort(byName)];
+    on.sort(byName);
+    off.sort(byName);
+    this._sortedApps = on.concat(off);
   }
 }
