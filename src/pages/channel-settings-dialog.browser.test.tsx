@@ -298,6 +298,27 @@ describe('ChannelSettingsDialog', () => {
     expect(called()).toEqual(['onClose()']);
   });
 
+  // mdui hides the list at the end of its closing animation; here it has been opened again
+  // before that animation began: an option picked while the list is still opening, and the
+  // field tapped again at once.
+  it('shows a list opened again while it is closing', async () => {
+    const { select, called } = await openDialog();
+    const row = select('焦点通知');
+    const field = row.shadowRoot!.querySelector<HTMLElement>('mdui-text-field')!;
+    const off = [...row.querySelectorAll<HTMLElement>('mdui-menu-item')].find(
+      (item) => item.textContent === '关闭',
+    )!;
+    field.click();
+    await expect.poll(() => listOpen(row)).toBe(true);
+    row.addEventListener('close', () => queueMicrotask(() => field.click()), { once: true });
+    off.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+    await expect.poll(() => called()).toEqual(['onFocusNotifChanged(off)']);
+    // Past the closing animation.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(listOpen(row)).toBe(true);
+    expect(off.checkVisibility()).toBe(true);
+  });
+
   it('Esc with a list open closes the list alone; the next Esc closes the dialog', async () => {
     const { openList, dialog, spies, called } = await openDialog();
     const row = await openList('焦点通知');

@@ -17,6 +17,7 @@ import {
   type SettingOption,
 } from '../controllers/preference-keys';
 import { AppDialog } from '../widgets/app-dialog';
+import { showIfReopened } from '../widgets/reopened-dropdown';
 import { useBackLayer } from '../widgets/use-back-layer';
 import './channel-settings-dialog.css';
 
@@ -68,12 +69,18 @@ function DropdownField({ label, value, items, onChanged }: DropdownFieldProps): 
       event.stopPropagation();
       closeList(select);
     };
+    const closed = (event: Event): void => {
+      const list = listOf(select);
+      if (event.target === select && list) showIfReopened(list);
+    };
     select.addEventListener('open', follow);
     select.addEventListener('close', follow);
+    select.addEventListener('closed', closed);
     select.addEventListener('keydown', escape);
     return () => {
       select.removeEventListener('open', follow);
       select.removeEventListener('close', follow);
+      select.removeEventListener('closed', closed);
       select.removeEventListener('keydown', escape);
     };
   }, []);

@@ -229,6 +229,28 @@ describe('summary and menu', () => {
     expect(getComputedStyle(tick()).visibility).toBe('hidden');
   });
 
+  // mdui hides the menu at the end of its closing animation; here it has been opened again
+  // before that animation began: an item picked while the menu is still opening, and the
+  // button tapped again at once.
+  it('shows the menu opened again while it is closing', async () => {
+    await renderPage(await withApps(new FakePlatform(), PHONE));
+    await expect.poll(rowNames).toEqual(['Mail', '微信']);
+    const button = document.querySelector<HTMLElement>('[aria-label="更多选项"]')!;
+    const dropdown = document.querySelector<HTMLElement & { open: boolean }>('mdui-dropdown')!;
+    const item = document.querySelector<HTMLElement>('mdui-menu-item[value="toggle_system"]')!;
+    button.click();
+    await expect.poll(() => dropdown.open).toBe(true);
+    dropdown.addEventListener('close', () => queueMicrotask(() => button.click()), {
+      once: true,
+    });
+    item.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+    await expect.poll(summary).toBe('已启用 0 个应用的超级岛（含系统应用）');
+    // Past the closing animation.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(dropdown.open).toBe(true);
+    expect(item.checkVisibility()).toBe(true);
+  });
+
   it('switching all off with system apps hidden drops the listed system apps that were on', async () => {
     const platform = await withApps(new FakePlatform(), PHONE, 'com.android.camera,com.tencent.mm');
     await renderPage(platform);

@@ -6,6 +6,7 @@ import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
 import '@mdui/icons/more-vert.js';
+import type { Dropdown } from 'mdui/components/dropdown.js';
 import { usePlatform } from '../hooks/platform-context';
 import { useController } from '../hooks/use-controller';
 import { WhitelistController, type AppInfo } from '../controllers/whitelist-controller';
@@ -13,7 +14,9 @@ import type { BackEntry } from '../platform/back-stack';
 import { FullPage } from '../widgets/full-page';
 import { PageScaffold } from '../widgets/page-scaffold';
 import { PullIndicator } from '../widgets/pull-indicator';
+import { showIfReopened } from '../widgets/reopened-dropdown';
 import { SearchField } from '../widgets/search-field';
+import { useElementEvent } from '../widgets/use-element-event';
 import { usePullDownRefresh } from '../widgets/use-pull-down-refresh';
 import { AppChannelsPage } from './app-channels-page';
 import { ListedApps } from './listed-apps';
@@ -31,6 +34,11 @@ export function WhitelistPage(): ReactElement {
   const ctrl = useController(() => new WhitelistController(platform));
   const [opened, setOpened] = useState<OpenedApp | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<Dropdown>(null);
+  const menuClosed = useCallback(() => {
+    if (menuRef.current) showIfReopened(menuRef.current);
+  }, []);
+  useElementEvent(menuRef, 'closed', menuClosed);
   const refresh = useCallback(() => ctrl.refresh(), [ctrl]);
   const pull = usePullDownRefresh(scrollRef, refresh);
 
@@ -76,7 +84,7 @@ export function WhitelistPage(): ReactElement {
   );
 
   const menu = (
-    <mdui-dropdown placement="bottom-end">
+    <mdui-dropdown ref={menuRef} placement="bottom-end">
       <mdui-button-icon slot="trigger" aria-label="更多选项">
         <mdui-icon-more-vert />
       </mdui-button-icon>
