@@ -35,7 +35,8 @@ context (empty cache and storage); the release service is answered in the browse
 release unless a figure says otherwise. The CPU conditions are CDP
 \`Emulation.setCPUThrottlingRate\` 4 and 1. "Painted" means that a frame holding the thing has
 finished: it is looked for in \`requestAnimationFrame\` and timed in a task posted from that
-frame's callback, which runs after that frame's style, layout and paint. Things are found by
+frame's callback at the highest priority (\`scheduler.postTask\`, "user-blocking"), which runs
+after that frame's style, layout and paint and ahead of the tasks already waiting. Things are found by
 their visible text (a large-scenario package name, a channel name, a title), not by markup.
 Every figure shows its spread (min, median, max) and p95, the nearest-rank 95th percentile
 (with fewer than 20 runs, the slowest run). Each figure has a number of runs; where its runs

@@ -110,8 +110,8 @@ const figure = {
     'value for every one of them is put on the clipboard, and from the tap on "从剪贴板导入" to ' +
     'the painted snack bar "导入成功，共 …" (a store that skipped writes of unchanged values ' +
     'gains nothing here), and on to the moment the main thread is idle again ' +
-    '(`requestIdleCallback`): the storage answers each write with tasks of its own there, and ' +
-    "a task posted after the snack bar's frame waits behind them. Every stored value is then " +
+    '(`requestIdleCallback`): the storage answers each write with tasks of its own there, ' +
+    "which run after the snack bar's frame and keep the thread busy. Every stored value is then " +
     'checked against the imported one. The floor is the same changed items written by hand ' +
     'with `localStorage.setItem` into the same stored items in the floor page, timed from the ' +
     'first write to the main thread idle. Last, ' +

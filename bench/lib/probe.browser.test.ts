@@ -79,6 +79,25 @@ describe('watching for a painted text', () => {
     expect((await seen('title')) !== undefined).toBe(found);
   });
 
+  it('takes the time after the frame that shows the text, not after the tasks already queued', async () => {
+    // Tasks queued before that frame, each busy for a while, as a storage answering a burst
+    // of writes leaves them.
+    const ends: number[] = [];
+    const busy = (): void => {
+      const until = performance.now() + 4;
+      while (performance.now() < until);
+      ends.push(performance.now());
+    };
+    bench.watch('snack', { texts: ['导入成功'] });
+    document.body.innerHTML = '<p>导入成功</p>';
+    for (let i = 0; i < 30; i += 1) setTimeout(busy, 0);
+    const framed = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    while (ends.length < 30) await new Promise((resolve) => setTimeout(resolve, 10));
+    const at = bench.seenAt('snack');
+    expect(at).toBeGreaterThan(framed);
+    expect(at).toBeLessThan(ends.at(-1) ?? 0);
+  });
+
   it('with fresh, waits for a new text node with the same text', async () => {
     document.body.innerHTML = '<p>导入失败：x</p>';
     bench.watch('snack', { texts: ['导入失败：'], fresh: true });

@@ -34,7 +34,8 @@
 /**
  * Installs `window.__bench`. A thing counts as painted when a frame that contains it has
  * finished rendering: the check runs in requestAnimationFrame, and the time is taken in a task
- * posted from there, which runs after that frame's style, layout and paint.
+ * posted from there at the highest priority, which runs after that frame's style, layout and
+ * paint and before the tasks that were already waiting.
  * @param {{ watch?: Record<string, WatchTest> } | undefined} options
  */
 export function installProbe(options) {
@@ -43,6 +44,13 @@ export function installProbe(options) {
    * @param {(now: number) => void} callback
    */
   const afterThisFrame = (callback) => {
+    // A task of the highest priority runs as soon as the frame is done: a task of normal
+    // priority waits behind every task already queued, such as the thousands with which the
+    // storage answers an import's writes, and would time them instead of the paint.
+    if (typeof scheduler !== 'undefined') {
+      void scheduler.postTask(() => callback(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
     channel.port1.onmessage = () => callback(performance.now());
     channel.port2.postMessage(null);
