@@ -28,45 +28,40 @@ function renderDouble(key: string, value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-/** An object or array: one item per line, or the bare pair of brackets when empty. */
+/** An object or array of rendered items: one per line, or the bare pair of brackets when empty. */
 function renderBlock(
   open: string,
   close: string,
-  items: readonly ((indent: string) => string)[],
+  items: readonly string[],
   indent: string,
 ): string {
   if (items.length === 0) return open + close;
   const inner = indent + INDENT;
-  const lines = items.map((item) => inner + item(inner));
-  return `${open}\n${lines.join(',\n')}\n${indent}${close}`;
+  return `${open}\n${inner}${items.join(`,\n${inner}`)}\n${indent}${close}`;
 }
 
+/** A value whose own lines, if it has any, are indented by `indent`. */
 function renderValue(key: string, value: PreferenceValue, indent: string): string {
   if (typeof value === 'boolean') return String(value);
   if (typeof value === 'bigint') return value.toString();
   if (typeof value === 'number') return renderDouble(key, value);
   if (typeof value === 'string') return quote(value);
-  return renderBlock(
-    '[',
-    ']',
-    value.map((item) => () => quote(item)),
-    indent,
-  );
+  return renderBlock('[', ']', value.map(quote), indent);
 }
 
 /** The configuration document of the given settings, in their order, without a final line break. */
 export function renderConfigDocument(
   settings: readonly (readonly [string, PreferenceValue])[],
 ): string {
+  // Members are rendered once, at their known depth: no closure per member.
+  const memberIndent = INDENT + INDENT;
   const members = settings.map(
-    ([key, value]) =>
-      (indent: string) =>
-        `${quote(key)}: ${renderValue(key, value, indent)}`,
+    ([key, value]) => `${quote(key)}: ${renderValue(key, value, memberIndent)}`,
   );
   return renderBlock(
     '{',
     '}',
-    [() => '"version": 1', (indent) => `"settings": ${renderBlock('{', '}', members, indent)}`],
+    ['"version": 1', `"settings": ${renderBlock('{', '}', members, INDENT)}`],
     '',
   );
 }
