@@ -6,30 +6,36 @@ interface Layer {
 
 const STATE_KEY = 'corvellaLayer';
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && STATE_KEY in state;
+/** How many entries of ours lie under and at the entry with this state (0: the app's own). */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !(STATE_KEY in state)) return 0;
+  const depth: unknown = (state as Record<string, unknown>)[STATE_KEY];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
 /**
  * The layers over the shell (full pages, dialogs, open option lists) on the browser's
  * history, so the browser's back closes the top-most of them.
  *
- * While any layer is open, exactly one history entry of ours (the guard) sits on top of the
- * app's own: Back leaves it, which closes the top-most layer, and the guard comes back while
- * layers remain. A layer closed by the app itself needs no history step unless it was the
- * last, when the guard is taken away. Steps of the history are asynchronous, so at most one
- * of ours is on its way at a time, and the guard is set again only once it has landed.
+ * Each open layer has one history entry of ours above the app's own, numbered from 1 in its
+ * state. The browser takes a Back against its own history, even while the page is too busy
+ * to have taken in the one before: with an entry per layer, Backs in quick succession land
+ * on entries of ours and close a layer each, and never leave the app while one is open. A
+ * layer closed by the app itself takes its entry away with a step back. Steps of the history
+ * are asynchronous, so at most one of ours is on its way at a time, and entries are added
+ * again only once it has landed.
  */
 export class HistoryBackStack implements BackStack {
   private readonly layers: Layer[] = [];
-  private guarded: boolean;
-  private stepping = false;
+  /** Entries of ours under and at the current one, as of the last step that landed. */
+  private depth = 0;
+  /** The depth our own step on its way lands on, or null when none is. */
+  private steppingTo: number | null = null;
 
   constructor(private readonly win: Window) {
-    // Layers do not survive a reload: a guard left from before leads nowhere.
-    if (isGuard(win.history.state)) win.history.replaceState(null, '');
-    this.guarded = false;
-    win.addEventListener('popstate', (event) => this.landed(isGuard(event.state)));
+    // Layers do not survive a reload: an entry of ours left from before leads nowhere.
+    if (depthOf(win.history.state) > 0) win.history.replaceState(null, '');
+    win.addEventListener('popstate', (event) => this.landed(depthOf(event.state)));
   }
 
   push(onBack: () => void): BackEntry {
@@ -46,24 +52,25 @@ export class HistoryBackStack implements BackStack {
     };
   }
 
-  private landed(onGuard: boolean): void {
-    const ours = this.stepping;
-    this.stepping = false;
-    const leftGuard = this.guarded && !onGuard;
-    this.guarded = onGuard;
-    // The user's back: it took the guard away, and with it the top-most layer.
-    if (!ours && leftGuard) this.layers.pop()?.onBack();
+  private landed(depth: number): void {
+    const expected = this.steppingTo ?? this.depth;
+    this.steppingTo = null;
+    this.depth = depth;
+    // The user's back: every entry it took beyond ours closes one layer, the top-most first.
+    for (let taken = expected - depth; taken > 0; taken--) this.layers.pop()?.onBack();
     this.settle();
   }
 
   private settle(): void {
-    if (this.stepping) return;
-    if (this.layers.length > 0 && !this.guarded) {
-      this.win.history.pushState({ [STATE_KEY]: true }, '');
-      this.guarded = true;
-    } else if (this.layers.length === 0 && this.guarded) {
-      this.stepping = true;
-      this.win.history.back();
+    if (this.steppingTo !== null) return;
+    const wanted = this.layers.length;
+    while (this.depth < wanted) {
+      this.depth += 1;
+      this.win.history.pushState({ [STATE_KEY]: this.depth }, '');
+    }
+    if (this.depth > wanted) {
+      this.steppingTo = wanted;
+      this.win.history.go(wanted - this.depth);
     }
   }
 }

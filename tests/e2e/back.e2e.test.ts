@@ -196,6 +196,45 @@ describe('the back action', () => {
     },
   );
 
+  it('closes a layer per Back when two Backs reach the browser while the page is busy', async () => {
+    const { context, page, errors } = await openApp(browser());
+    try {
+      await LAYERS['the option list']!.open(page);
+      const cdp = await context.newCDPSession(page);
+      // The history as it stands once the layers have settled on it.
+      const read = () => cdp.send('Page.getNavigationHistory');
+      let history = await read();
+      await poll(async () => {
+        const before = JSON.stringify(history);
+        await page.waitForTimeout(200);
+        history = await read();
+        return JSON.stringify(history) === before;
+      }).toBe(true);
+      const { currentIndex, entries } = history;
+      // The page's thread is held, as a phone's often is, while the browser takes both Backs
+      // against its own history.
+      await page.evaluate(() => {
+        setTimeout(() => {
+          const until = performance.now() + 1000;
+          while (performance.now() < until);
+        }, 0);
+      });
+      await page.waitForTimeout(100);
+      for (const offset of [1, 2]) {
+        const entry = entries[currentIndex - offset];
+        if (entry) await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+      }
+      await poll(() => shown(page)).toEqual(['channel page', 'app']);
+      await back(page);
+      await poll(() => shown(page)).toEqual(['app']);
+      await back(page);
+      await poll(() => shown(page)).toEqual(['left the app']);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps up with layers closed in quick succession, by the app and by Back', async () => {
     const { context, page, errors } = await openApp(browser());
     try {
