@@ -36,8 +36,9 @@ release unless a figure says otherwise. The CPU conditions are CDP
 \`Emulation.setCPUThrottlingRate\` 4 and 1. "Painted" means that a frame holding the thing has
 finished: it is looked for in \`requestAnimationFrame\` and timed in a task posted from that
 frame's callback at the highest priority (\`scheduler.postTask\`, "user-blocking"), which runs
-after that frame's style, layout and paint and ahead of the tasks already waiting. Things are found by
-their visible text (a large-scenario package name, a channel name, a title), not by markup.
+after that frame's style, layout and paint and ahead of the tasks already waiting. Things are
+found by their visible text (a large-scenario package name, a channel name, a title), not by
+markup.
 Every figure shows its spread (min, median, max) and p95, the nearest-rank 95th percentile
 (with fewer than 20 runs, the slowest run). Each figure has a number of runs; where its runs
 disagree (the middle half of them spans over a quarter of the median) it gets more, up to twice

@@ -9,7 +9,7 @@ const STATE_KEY = 'corvellaLayer';
 /** How many entries of ours lie under and at the entry with this state (0: the app's own). */
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null || !(STATE_KEY in state)) return 0;
-  const depth: unknown = (state as Record<string, unknown>)[STATE_KEY];
+  const depth = state[STATE_KEY];
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
