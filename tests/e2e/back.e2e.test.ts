@@ -54,6 +54,15 @@ async function openMailPage(page: Page, packageName = 'com.example.mail'): Promi
   await poll(() => channelPageOpen(page)).toBe(true);
 }
 
+/** With the channel page open over the app: Back closes the page, and the next leaves the app. */
+async function backOutOfChannelPage(page: Page): Promise<void> {
+  await poll(() => shown(page)).toEqual(['channel page', 'app']);
+  await back(page);
+  await poll(() => shown(page)).toEqual(['app']);
+  await back(page);
+  await poll(() => shown(page)).toEqual(['left the app']);
+}
+
 async function openSettingsDialog(page: Page): Promise<void> {
   await openMailPage(page);
   await page.getByRole('button', { name: '渠道设置' }).first().click();
@@ -224,11 +233,7 @@ describe('the back action', () => {
         const entry = entries[currentIndex - offset];
         if (entry) await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
       }
-      await poll(() => shown(page)).toEqual(['channel page', 'app']);
-      await back(page);
-      await poll(() => shown(page)).toEqual(['app']);
-      await back(page);
-      await poll(() => shown(page)).toEqual(['left the app']);
+      await backOutOfChannelPage(page);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -271,11 +276,7 @@ describe('the back action', () => {
           .click();
         document.querySelector<HTMLElement>('.app-tile-open')!.click();
       });
-      await poll(() => shown(page)).toEqual(['channel page', 'app']);
-      await back(page);
-      await poll(() => shown(page)).toEqual(['app']);
-      await back(page);
-      await poll(() => shown(page)).toEqual(['left the app']);
+      await backOutOfChannelPage(page);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
