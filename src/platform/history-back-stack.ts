@@ -33,9 +33,15 @@ export class HistoryBackStack implements BackStack {
   private steppingTo: number | null = null;
 
   constructor(private readonly win: Window) {
-    // Layers do not survive a reload: an entry of ours left from before leads nowhere.
-    if (depthOf(win.history.state) > 0) win.history.replaceState(null, '');
     win.addEventListener('popstate', (event) => this.landed(depthOf(event.state)));
+    // Layers do not survive a reload. The entries of ours left from before are stepped back
+    // over, as if their layers had closed, so that no Back is spent on one.
+    const left = depthOf(win.history.state);
+    if (left > 0) {
+      this.depth = left;
+      this.steppingTo = 0;
+      win.history.go(-left);
+    }
   }
 
   push(onBack: () => void): BackEntry {

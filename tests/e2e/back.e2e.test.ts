@@ -282,4 +282,23 @@ describe('the back action', () => {
       await context.close();
     }
   });
+
+  it('spends no Back on the entries of layers that a reload closed', async () => {
+    const { context, page, errors } = await openApp(browser());
+    try {
+      await LAYERS['the channel settings dialog']!.open(page);
+      await page.reload();
+      await page.locator('mdui-navigation-bar-item').first().waitFor();
+      expect(await shown(page)).toEqual(['app']);
+      // A layer opened at once still gets its entry, once the app has stepped over the old ones.
+      await LAYERS['the sponsor dialog']!.open(page);
+      for (const stack of [['app'], ['left the app']]) {
+        await back(page);
+        await poll(() => shown(page)).toEqual(stack);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
