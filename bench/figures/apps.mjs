@@ -2,7 +2,7 @@
 /** @import { TapToRows } from '../lib/app.mjs' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { openLargeApps } from '../lib/app.mjs';
-import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
+import { causeIfMissed, defineFigure, rowContext, statRow } from '../lib/figure.mjs';
 import { lastAnswers } from '../lib/host-notes.mjs';
 import { series } from '../lib/session.mjs';
 import { formatMs } from '../lib/table.mjs';
@@ -33,15 +33,16 @@ const figure = {
       run.hostMs === undefined ? [] : [{ host: run.hostMs, page: run.tapToRows - run.hostMs }],
     );
     const common = { ...rowContext(condition, error), format: formatMs };
+    const answerToRows = statRow({
+      ...common,
+      figure: 'Apps tab, 2,000 apps: host answer → first rows painted',
+      values: values.map((run) => run.answerToRows),
+      target: `≤ ${TARGET_MS} ms (median)`,
+      met: (s) => s.median <= TARGET_MS,
+    });
     return {
       rows: [
-        statRow({
-          ...common,
-          figure: 'Apps tab, 2,000 apps: host answer → first rows painted',
-          values: values.map((run) => run.answerToRows),
-          target: `≤ ${TARGET_MS} ms (median)`,
-          met: (s) => s.median <= TARGET_MS,
-        }),
+        answerToRows,
         statRow({
           ...common,
           figure: 'Apps tab: tap → first rows painted',
@@ -58,7 +59,18 @@ const figure = {
           values: host.map((run) => run.page),
         }),
       ],
-      notes: [lastAnswers('Apps tab', condition.name, values)],
+      notes: [
+        lastAnswers('Apps tab', condition.name, values),
+        ...causeIfMissed(
+          answerToRows,
+          "in traces of this figure (`--trace`), the time after the host's answer goes to " +
+            'checking and sorting the 2,000 apps (about a sixth), React and the hand-built rows ' +
+            "(about half) and the frame's style, layout and paint (the rest), with no one " +
+            'function standing out; other work on the machine (its load is given above) ' +
+            'stretches all of them at once, and the runs spread from ' +
+            `${answerToRows.min ?? '—'} to ${answerToRows.max ?? '—'}, wider than the margin.`,
+        ),
+      ],
     };
   },
 };

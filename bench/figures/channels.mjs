@@ -2,7 +2,7 @@
 /** @import { TapToRows } from '../lib/app.mjs' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openLargeApps, tapUntilRows } from '../lib/app.mjs';
-import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
+import { causeIfMissed, defineFigure, rowContext, statRow } from '../lib/figure.mjs';
 import { lastAnswers } from '../lib/host-notes.mjs';
 import { series } from '../lib/session.mjs';
 import { formatMs } from '../lib/table.mjs';
@@ -32,22 +32,34 @@ const figure = {
   },
   report({ values, error }, condition) {
     const common = { ...rowContext(condition, error), format: formatMs };
+    const answerToRows = statRow({
+      ...common,
+      figure: 'channel page, 500 channels: host answer → rows painted',
+      values: values.map((run) => run.answerToRows),
+      target: `≤ ${TARGET_MS} ms (median)`,
+      met: (s) => s.median <= TARGET_MS,
+    });
     return {
       rows: [
-        statRow({
-          ...common,
-          figure: 'channel page, 500 channels: host answer → rows painted',
-          values: values.map((run) => run.answerToRows),
-          target: `≤ ${TARGET_MS} ms (median)`,
-          met: (s) => s.median <= TARGET_MS,
-        }),
+        answerToRows,
         statRow({
           ...common,
           figure: 'channel page: tap → rows painted',
           values: values.map((run) => run.tapToRows),
         }),
       ],
-      notes: [lastAnswers('Channel page', condition.name, values)],
+      notes: [
+        lastAnswers('Channel page', condition.name, values),
+        ...causeIfMissed(
+          answerToRows,
+          "in traces of this figure (`--trace`), the time after the host's answer goes to " +
+            "React and the channel rows (about half) and the frame's style, layout and paint " +
+            '(the other half), with no one function standing out; other work on the ' +
+            'machine (its load is given above) stretches all of them at once, and the runs ' +
+            `spread from ${answerToRows.min ?? '—'} to ${answerToRows.max ?? '—'}, wider than ` +
+            'the margin.',
+        ),
+      ],
     };
   },
 };

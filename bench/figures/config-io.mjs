@@ -10,8 +10,9 @@ import {
   storageItems,
   storedEntries,
 } from '../lib/config-store.mjs';
-import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
+import { causeIfMissed, defineFigure, rowContext, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
+import { median } from '../lib/stats.mjs';
 import { actUntilPainted, series, tab } from '../lib/session.mjs';
 import { formatMs } from '../lib/table.mjs';
 
@@ -34,6 +35,7 @@ const TEXTS = {
  * @property {number} importMs
  * @property {number} importIdleMs
  * @property {number} bareWritesMs
+ * @property {number} bareLoopMs
  * @property {number} arrayMs
  * @property {number} noSettingsMs
  */
@@ -67,13 +69,13 @@ const idleAt = (page) =>
 
 /**
  * The same writes by hand in the floor page: the store's items, then every item changed, one
- * `setItem` after another, until the main thread is idle again.
+ * `setItem` after another: how long the calls take, and until the main thread is idle again.
  * @param {import('../lib/session.mjs').Session} session
  * @param {string} url
  * @param {number} rate
  * @param {[string, string][]} items
  * @param {[string, string][]} changedItems
- * @returns {Promise<number>}
+ * @returns {Promise<{ loopMs: number, idleMs: number }>}
  */
 async function bareWrites(session, url, rate, items, changedItems) {
   const bare = await session.open(url, rate);
@@ -81,14 +83,15 @@ async function bareWrites(session, url, rate, items, changedItems) {
     for (const [key, value] of list) localStorage.setItem(key, value);
   }, items);
   await bare.page.reload();
-  const ms = await bare.page.evaluate(async (list) => {
+  const times = await bare.page.evaluate(async (list) => {
     const start = performance.now();
     for (const [key, value] of list) localStorage.setItem(key, value);
+    const loopMs = performance.now() - start;
     await new Promise((resolve) => requestIdleCallback(() => resolve(undefined)));
-    return performance.now() - start;
+    return { loopMs, idleMs: performance.now() - start };
   }, changedItems);
   await session.close(bare);
-  return ms;
+  return times;
 }
 
 /**
@@ -114,7 +117,7 @@ const figure = {
     "which run after the snack bar's frame and keep the thread busy. Every stored value is then " +
     'checked against the imported one. The floor is the same changed items written by hand ' +
     'with `localStorage.setItem` into the same stored items in the floor page, timed from the ' +
-    'first write to the main thread idle. Last, ' +
+    'first write to the return of the last and to the main thread idle. Last, ' +
     'two documents of about 1 MB that are not configurations (a top-level array, an object ' +
     'without "settings") are imported the same way, each from the tap to the painted "导入失败：…".',
   measure({ session, urls, condition, plan, trace }) {
@@ -159,26 +162,42 @@ const figure = {
         await toClipboard(page, refused.noSettings);
         const noSettingsMs = await tapToSnack(page, TEXTS.importRow, TEXTS.refused);
         await session.close(opened);
-        const bareWritesMs = await bareWrites(session, urls.floor, condition.rate, items, expected);
-        return { exportMs, importMs, importIdleMs, bareWritesMs, arrayMs, noSettingsMs };
+        const bare = await bareWrites(session, urls.floor, condition.rate, items, expected);
+        return {
+          exportMs,
+          importMs,
+          importIdleMs,
+          bareWritesMs: bare.idleMs,
+          bareLoopMs: bare.loopMs,
+          arrayMs,
+          noSettingsMs,
+        };
       },
     );
   },
   report({ values, error }, condition) {
     const common = { ...rowContext(condition, error), format: formatMs };
+    const together = statRow({
+      ...common,
+      figure: `export then import, ${KEY_COUNT.toLocaleString('en')} "pref_" keys, every value changed`,
+      values: values.map((run) => run.exportMs + run.importMs),
+      target: `≤ ${formatMs(TARGET_MS)} together (median)`,
+      met: (s) => s.median <= TARGET_MS,
+    });
+    const loopMs = values.length === 0 ? 0 : median(values.map((run) => run.bareLoopMs));
+    const togetherMs = values.length === 0 ? 0 : median(values.map((r) => r.exportMs + r.importMs));
     return {
       rows: [
-        statRow({
-          ...common,
-          figure: `export then import, ${KEY_COUNT.toLocaleString('en')} "pref_" keys, every value changed`,
-          values: values.map((run) => run.exportMs + run.importMs),
-          target: `≤ ${formatMs(TARGET_MS)} together (median)`,
-          met: (s) => s.median <= TARGET_MS,
-        }),
+        together,
         statRow({
           ...common,
           figure: 'import: tap → main thread idle again (the storage answers every write)',
           values: values.map((run) => run.importIdleMs),
+        }),
+        statRow({
+          ...common,
+          figure: 'floor: the same 20,000 changed items by hand, the setItem calls alone',
+          values: values.map((run) => run.bareLoopMs),
         }),
         statRow({
           ...common,
@@ -205,6 +224,16 @@ const figure = {
                 '; import ' +
                 values.map((run) => formatMs(run.importMs)).join(', ') +
                 '.',
+              ...causeIfMissed(
+                together,
+                'the browser binding keeps one Web Storage item per key (see the README), so ' +
+                  `the import is ${KEY_COUNT.toLocaleString('en')} \`setItem\` calls, and those ` +
+                  `calls alone take ${formatMs(loopMs)} by hand in the floor page (median), ` +
+                  `${Math.round((loopMs / TARGET_MS) * 100)} % of the target. The export, the ` +
+                  'reading of the document, the clipboard and the two snack bars take the other ' +
+                  `${formatMs(Math.max(0, togetherMs - loopMs))}. Only a store with fewer items ` +
+                  'than keys would go under the target.',
+              ),
             ],
     };
   },

@@ -2,7 +2,7 @@
 /** @import { Page } from 'playwright-core' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openLargeApps } from '../lib/app.mjs';
-import { defineFigure, ratio, rowContext, statRow } from '../lib/figure.mjs';
+import { causeIfMissed, defineFigure, ratio, rowContext, statRow } from '../lib/figure.mjs';
 import { probe } from '../lib/probe.mjs';
 import { actUntilPainted, series } from '../lib/session.mjs';
 import { percentile } from '../lib/stats.mjs';
@@ -92,22 +92,23 @@ const figure = {
     const limit = P95_LIMIT_MS.get(condition.rate);
     const floorP95 = floor.length > 0 ? percentile(floor, 95) : undefined;
     const common = { ...rowContext(condition, error), format: formatMs };
+    const keystrokes = statRow({
+      ...common,
+      figure: `search: keystroke → next painted frame (${TEXT.length} typed, ${TEXT.length} deleted)`,
+      values: app,
+      ...(floorP95 === undefined ? {} : { floor: `${formatMs(floorP95)} (p95)` }),
+      target:
+        `p95 ${limit === undefined ? '' : `≤ ${limit} ms and `}≤ ${FLOOR_RATIO}× floor` +
+        (floorP95 === undefined || app.length === 0
+          ? ''
+          : ` (${ratio(percentile(app, 95), floorP95)})`),
+      met: (s) =>
+        floorP95 !== undefined &&
+        (limit === undefined || s.p95 <= limit) &&
+        s.p95 <= FLOOR_RATIO * floorP95,
+    });
     const rows = [
-      statRow({
-        ...common,
-        figure: `search: keystroke → next painted frame (${TEXT.length} typed, ${TEXT.length} deleted)`,
-        values: app,
-        ...(floorP95 === undefined ? {} : { floor: `${formatMs(floorP95)} (p95)` }),
-        target:
-          `p95 ${limit === undefined ? '' : `≤ ${limit} ms and `}≤ ${FLOOR_RATIO}× floor` +
-          (floorP95 === undefined || app.length === 0
-            ? ''
-            : ` (${ratio(percentile(app, 95), floorP95)})`),
-        met: (s) =>
-          floorP95 !== undefined &&
-          (limit === undefined || s.p95 <= limit) &&
-          s.p95 <= FLOOR_RATIO * floorP95,
-      }),
+      keystrokes,
       statRow({
         ...common,
         figure: 'bare input (floor): keystroke → next painted frame',
@@ -130,6 +131,15 @@ const figure = {
             `Search (${condition.name}), slowest keystrokes: ` +
               slowest.map((k) => `${formatMs(k.ms)} (${k.key} → "${k.text}")`).join(', ') +
               '.',
+            ...causeIfMissed(
+              keystrokes,
+              `the bare input's own p95 is ${floorP95 === undefined ? '—' : formatMs(floorP95)} ` +
+                'in the same sessions: a keystroke is painted with the next frame (16.7 ms ' +
+                'apart), in the bare input as in the app, and one whose work ends past a ' +
+                "frame's deadline waits for the frame after. The app's keystroke also takes " +
+                "the field's update and, on the first of a session, a first pass through its " +
+                'input path (the slowest keystrokes above).',
+            ),
           ];
     return { rows, notes };
   },

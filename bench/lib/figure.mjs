@@ -143,3 +143,13 @@ export function statRow({ figure, condition, values, format, error, floor, targe
 export function ratio(a, b) {
   return `${(a / b).toFixed(2)}×`;
 }
+
+/**
+ * The note that names why a row missed its target; none for a row that met it or has none.
+ * @param {TableRow} row
+ * @param {string} cause
+ * @returns {string[]}
+ */
+export function causeIfMissed(row, cause) {
+  return row.verdict === 'missed' ? [`Missed, ${row.figure} (${row.condition}): ${cause}`] : [];
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statRow } from './figure.mjs';
+import { causeIfMissed, statRow } from './figure.mjs';
 import { resultsDocument } from './results-file.mjs';
 import { series } from './session.mjs';
 import { median, percentile, runsDisagree, summarize } from './stats.mjs';
@@ -148,6 +148,15 @@ describe('a row of a series', () => {
     expect(row.median).toBe('not measured: no rows within 20 s');
     expect(row.verdict).toBeUndefined();
     expect(row.target).toBe('report');
+  });
+
+  it('names the cause of a missed target, and of nothing else', () => {
+    const judged = (values: number[]) =>
+      statRow({ ...base, values, target: '≤ 15 ms', met: (s) => s.median <= 15 });
+    expect(causeIfMissed(judged([20]), 'the disk')).toEqual(['Missed, f (4× CPU): the disk']);
+    expect(causeIfMissed(judged([10]), 'the disk')).toEqual([]);
+    expect(causeIfMissed(statRow({ ...base, values: [20] }), 'the disk')).toEqual([]);
+    expect(causeIfMissed(judged([]), 'the disk')).toEqual([]);
   });
 });
 
