@@ -66,9 +66,9 @@ const figure = {
           "in traces of this figure (`--trace`), the time after the host's answer goes to " +
             'checking and sorting the 2,000 apps (about a sixth), React and the hand-built rows ' +
             "(about half) and the frame's style, layout and paint (the rest), with no one " +
-            'function standing out; other work on the machine (its load is given above) ' +
-            'stretches all of them at once, and the runs spread from ' +
-            `${answerToRows.min ?? '—'} to ${answerToRows.max ?? '—'}, wider than the margin.`,
+            'function standing out. Other work on the machine (its load is given above) ' +
+            'stretches all of them at once; the runs spread from ' +
+            `${answerToRows.min ?? '—'} to ${answerToRows.max ?? '—'}.`,
         ),
       ],
     };

@@ -54,10 +54,9 @@ const figure = {
           answerToRows,
           "in traces of this figure (`--trace`), the time after the host's answer goes to " +
             "React and the channel rows (about half) and the frame's style, layout and paint " +
-            '(the other half), with no one function standing out; other work on the ' +
-            'machine (its load is given above) stretches all of them at once, and the runs ' +
-            `spread from ${answerToRows.min ?? '—'} to ${answerToRows.max ?? '—'}, wider than ` +
-            'the margin.',
+            '(the other half), with no one function standing out. Other work on the machine ' +
+            '(its load is given above) stretches all of them at once; the runs spread from ' +
+            `${answerToRows.min ?? '—'} to ${answerToRows.max ?? '—'}.`,
         ),
       ],
     };

@@ -231,8 +231,8 @@ const figure = {
                   `calls alone take ${formatMs(loopMs)} by hand in the floor page (median), ` +
                   `${Math.round((loopMs / TARGET_MS) * 100)} % of the target. The export, the ` +
                   'reading of the document, the clipboard and the two snack bars take the other ' +
-                  `${formatMs(Math.max(0, togetherMs - loopMs))}. Only a store with fewer items ` +
-                  'than keys would go under the target.',
+                  `${formatMs(Math.max(0, togetherMs - loopMs))}. A store with fewer items than ` +
+                  'keys would take most of those calls away.',
               ),
             ],
     };
