@@ -2,8 +2,8 @@
 /** @import { TapToRows } from '../lib/app.mjs' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { openLargeApps } from '../lib/app.mjs';
-import { causeIfMissed, defineFigure, rowContext, statRow } from '../lib/figure.mjs';
-import { lastAnswers } from '../lib/host-notes.mjs';
+import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
+import { answerCause, lastAnswers } from '../lib/host-notes.mjs';
 import { series } from '../lib/session.mjs';
 import { formatMs } from '../lib/table.mjs';
 
@@ -61,14 +61,10 @@ const figure = {
       ],
       notes: [
         lastAnswers('Apps tab', condition.name, values),
-        ...causeIfMissed(
+        ...answerCause(
           answerToRows,
-          "in traces of this figure (`--trace`), the time after the host's answer goes to " +
-            'checking and sorting the 2,000 apps (about a sixth), React and the hand-built rows ' +
-            "(about half) and the frame's style, layout and paint (the rest), with no one " +
-            'function standing out. Other work on the machine (its load is given above) ' +
-            'stretches all of them at once; the runs spread from ' +
-            `${answerToRows.min ?? '—'} to ${answerToRows.max ?? '—'}.`,
+          'checking and sorting the 2,000 apps (about a sixth), React and the hand-built rows ' +
+            "(about half) and the frame's style, layout and paint (the rest)",
         ),
       ],
     };

@@ -2,8 +2,8 @@
 /** @import { TapToRows } from '../lib/app.mjs' */
 /** @import { FigureDefinition } from '../lib/figure.mjs' */
 import { UI, openLargeApps, tapUntilRows } from '../lib/app.mjs';
-import { causeIfMissed, defineFigure, rowContext, statRow } from '../lib/figure.mjs';
-import { lastAnswers } from '../lib/host-notes.mjs';
+import { defineFigure, rowContext, statRow } from '../lib/figure.mjs';
+import { answerCause, lastAnswers } from '../lib/host-notes.mjs';
 import { series } from '../lib/session.mjs';
 import { formatMs } from '../lib/table.mjs';
 
@@ -50,13 +50,10 @@ const figure = {
       ],
       notes: [
         lastAnswers('Channel page', condition.name, values),
-        ...causeIfMissed(
+        ...answerCause(
           answerToRows,
-          "in traces of this figure (`--trace`), the time after the host's answer goes to " +
-            "React and the channel rows (about half) and the frame's style, layout and paint " +
-            '(the other half), with no one function standing out. Other work on the machine ' +
-            '(its load is given above) stretches all of them at once; the runs spread from ' +
-            `${answerToRows.min ?? '—'} to ${answerToRows.max ?? '—'}.`,
+          "React and the channel rows (about half) and the frame's style, layout and paint " +
+            '(the other half)',
         ),
       ],
     };
