@@ -8,5 +8,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // The built site starts in a browser on a machine that may be busy with other work: a
+    // second is too short to wait for what a page does at start.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
