@@ -10,11 +10,9 @@ import {
   type ExtraSettingsMap,
   type TemplateCatalogue,
 } from './channel-settings-store';
-import { PlatformException } from '../platform/channel/channel-errors';
+import { PlatformException, ROOT_REQUIRED } from '../platform/channel/channel-errors';
 import { CHANNEL_SETTINGS, DEFAULT_TEMPLATE, type ChannelSettingName } from './preference-keys';
 import { WritePolicy, type RestorableValue } from './write-policy';
-
-export const ROOT_REQUIRED = 'ROOT_REQUIRED';
 
 /**
  * The enabled set after one channel is switched, or null when nothing changes. The empty set

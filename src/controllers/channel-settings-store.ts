@@ -1,6 +1,5 @@
 // The channel half of the whitelist controller: stateless operations on one app's channel
 // keys in the preference store and on the host's channel and template lists.
-import { parseNotificationChannels, parseTemplates } from '../platform/channel/channel-answers';
 import { PlatformException } from '../platform/channel/channel-errors';
 import type { ChannelInfo } from '../platform/channel/channel-methods';
 import type { Platform } from '../platform/platform';
@@ -85,8 +84,7 @@ export interface ChannelOperations extends ChannelSettingSetters {
  */
 export async function getChannels(platform: Platform, packageName: string): Promise<ChannelInfo[]> {
   try {
-    const answer = await platform.channel.invokeMethod('getNotificationChannels', { packageName });
-    return parseNotificationChannels(answer);
+    return await platform.channel.invokeMethod('getNotificationChannels', { packageName });
   } catch (error) {
     if (error instanceof PlatformException) throw error;
     platform.debug('getChannels error: ' + String(error));
@@ -115,7 +113,7 @@ export async function setEnabledChannels(
 /** The template catalogue; no answer is an empty one, any failure the built-in fallback. */
 export async function getTemplates(platform: Platform): Promise<Map<string, string>> {
   try {
-    return parseTemplates(await platform.channel.invokeMethod('getTemplates'));
+    return await platform.channel.invokeMethod('getTemplates');
   } catch (error) {
     platform.debug('getTemplates error: ' + String(error));
     return new Map(FALLBACK_TEMPLATES);

@@ -1,4 +1,3 @@
-import { parseModuleActive } from '../platform/channel/channel-answers';
 import { PlatformException } from '../platform/channel/channel-errors';
 import type { Platform } from '../platform/platform';
 import { isOpenableNoteLink, isOpenableReleasePage } from './external-links';
@@ -48,7 +47,7 @@ export class HomeController extends Observable {
   private async checkModuleActive(): Promise<void> {
     let active = false;
     try {
-      active = parseModuleActive(await this.platform.channel.invokeMethod('isModuleActive'));
+      active = await this.platform.channel.invokeMethod('isModuleActive');
     } catch {
       // Any failure means the module cannot be confirmed active.
     }

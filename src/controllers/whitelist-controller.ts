@@ -1,4 +1,3 @@
-import { parseInstalledApps } from '../platform/channel/channel-answers';
 import type { AppInfo } from '../platform/channel/channel-methods';
 import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
@@ -232,12 +231,10 @@ export class WhitelistController extends Observable implements ChannelOperations
       // A value of another type (only an import puts one there) reads as the empty set.
       this._enabledPackages = parseCommaList(readPreference(store, WHITELIST));
       this._orderStale = true;
-      const reply = await this.platform.channel.invokeMethod('getInstalledApps', {
+      const apps = await this.platform.channel.invokeMethod('getInstalledApps', {
         includeSystem: true,
       });
-      this._apps = parseInstalledApps(reply).filter(
-        (app) => !EXCLUDED_PACKAGES.has(app.packageName),
-      );
+      this._apps = apps.filter((app) => !EXCLUDED_PACKAGES.has(app.packageName));
       this._orderStale = true;
       this._resort();
     } catch (error) {

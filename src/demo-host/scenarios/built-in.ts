@@ -1,9 +1,10 @@
+import { ROOT_REQUIRED as ROOT_REQUIRED_CODE } from '../../platform/channel/channel-errors';
 import { NO_HOST, type HostAnswer, type Scenario } from '../scenario';
 import { generatedApps, phoneApps, type ScenarioApp } from './apps';
 import { COMMON_CHANNELS, MAIL_CHANNELS, TEMPLATES, manyChannels } from './channels';
 
 const ROOT_REQUIRED: HostAnswer = {
-  error: { code: 'ROOT_REQUIRED', message: 'root required' },
+  error: { code: ROOT_REQUIRED_CODE, message: 'root required' },
 };
 
 /** The app of the large scenario with 500 channels. */

@@ -1,11 +1,12 @@
 import { isRecord } from '../../shared/is-record';
-import type { AnswerOf, AppInfo, ChannelInfo } from './channel-methods';
+import type { AnswerOf, AppInfo, ChannelInfo, ChannelMethod } from './channel-methods';
 
 // The host's answers, checked: each parser gives the method's answer type or throws a
 // TypeError that says what is wrong; the callers decide whether that is logged or shown.
+// The channel applies them itself (CHANNEL_ANSWERS), so no caller picks its own.
 
 /** Anything but a boolean means the module cannot be confirmed active. */
-export function parseModuleActive(answer: unknown): AnswerOf<'isModuleActive'> {
+function parseModuleActive(answer: unknown): AnswerOf<'isModuleActive'> {
   return typeof answer === 'boolean' ? answer : false;
 }
 
@@ -41,7 +42,7 @@ function toAppInfo(element: unknown, index: number): AppInfo {
   return { packageName, appName, icon: bytes, isSystem: isSystem === true };
 }
 
-export function parseInstalledApps(answer: unknown): AnswerOf<'getInstalledApps'> {
+function parseInstalledApps(answer: unknown): AnswerOf<'getInstalledApps'> {
   if (answer === null) return [];
   if (!Array.isArray(answer)) throw new TypeError('getInstalledApps did not answer a list');
   return answer.map(toAppInfo);
@@ -79,12 +80,12 @@ function parseChannel(element: unknown, index: number): ChannelInfo {
 }
 
 /** The channels in the order received. */
-export function parseNotificationChannels(answer: unknown): AnswerOf<'getNotificationChannels'> {
+function parseNotificationChannels(answer: unknown): AnswerOf<'getNotificationChannels'> {
   return asList(answer, 'getNotificationChannels').map(parseChannel);
 }
 
 /** No answer is an empty catalogue. */
-export function parseTemplates(answer: unknown): AnswerOf<'getTemplates'> {
+function parseTemplates(answer: unknown): AnswerOf<'getTemplates'> {
   const catalogue = new Map<string, string>();
   asList(answer, 'getTemplates').forEach((element, index) => {
     if (!isRecord(element) || typeof element.id !== 'string' || typeof element.name !== 'string') {
@@ -95,3 +96,19 @@ export function parseTemplates(answer: unknown): AnswerOf<'getTemplates'> {
   });
   return catalogue;
 }
+
+/** An answer the callers ignore, passed on as it came. */
+function ignored(answer: unknown): unknown {
+  return answer;
+}
+
+/** The parser of every method's answer. */
+export const CHANNEL_ANSWERS: { readonly [M in ChannelMethod]: (answer: unknown) => AnswerOf<M> } =
+  {
+    isModuleActive: parseModuleActive,
+    showTest: ignored,
+    restartProcesses: ignored,
+    getInstalledApps: parseInstalledApps,
+    getNotificationChannels: parseNotificationChannels,
+    getTemplates: parseTemplates,
+  };

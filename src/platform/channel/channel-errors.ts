@@ -1,3 +1,6 @@
+/** The host's code for a channel list it refuses to read without root access. */
+export const ROOT_REQUIRED = 'ROOT_REQUIRED';
+
 /** A failure reported by the host module: callers test `code`, never the text. */
 export class PlatformException extends Error {
   override readonly name = 'PlatformException';

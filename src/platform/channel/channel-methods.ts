@@ -18,8 +18,8 @@ export interface ChannelInfo {
 
 /**
  * The six host methods: the argument map each takes (`undefined`: no argument) and what its
- * checked answer is (`unknown`: the callers ignore it). The parsers in channel-answers.ts
- * turn an answer into its type.
+ * checked answer is (`unknown`: the callers ignore it). The channel checks every answer with
+ * its method's parser (channel-answers.ts) before a caller sees it.
  */
 export interface ChannelMethods {
   isModuleActive: { readonly args: undefined; readonly answer: boolean };

@@ -1,24 +1,48 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedTransport } from '../../test-support/fake-platform';
-import { MissingPluginException, PlatformException } from './channel-errors';
+import { MissingPluginException, PlatformException, ROOT_REQUIRED } from './channel-errors';
 import { MethodChannel } from './method-channel';
 
 describe('MethodChannel', () => {
-  it('sends the method and its argument map and passes the answer through unchecked', async () => {
-    const transport = new ScriptedTransport().result('getInstalledApps', [{ odd: 1 }]);
+  it('sends the method and its argument map and hands on the checked answer', async () => {
+    const transport = new ScriptedTransport().result('getInstalledApps', [
+      { packageName: 'p', appName: 'P', icon: [137, 80], isSystem: null },
+    ]);
     const channel = new MethodChannel('com.example.corvella/test', transport);
-    await expect(
-      channel.invokeMethod('getInstalledApps', { includeSystem: true }),
-    ).resolves.toEqual([{ odd: 1 }]);
+    const apps = await channel.invokeMethod('getInstalledApps', { includeSystem: true });
+    expect(apps).toEqual([
+      { packageName: 'p', appName: 'P', icon: new Uint8Array([137, 80]), isSystem: false },
+    ]);
     expect(transport.calls).toEqual([
       { method: 'getInstalledApps', args: { includeSystem: true } },
     ]);
   });
 
+  it.each([
+    ['getInstalledApps', [{ odd: 1 }], /getInstalledApps element 0: packageName/],
+    ['getNotificationChannels', 'x', /not a list/],
+    ['getTemplates', [{ id: 1, name: 'n' }], /template 0/],
+  ] as const)('fails a malformed %s answer with what is wrong', async (method, answer, why) => {
+    const channel = new MethodChannel('c', new ScriptedTransport().result(method, answer));
+    const call =
+      method === 'getInstalledApps'
+        ? channel.invokeMethod(method, { includeSystem: true })
+        : method === 'getNotificationChannels'
+          ? channel.invokeMethod(method, { packageName: 'p' })
+          : channel.invokeMethod(method);
+    await expect(call).rejects.toThrow(why);
+    await expect(call).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('reads anything but a boolean as an inactive module', async () => {
+    const channel = new MethodChannel('c', new ScriptedTransport().result('isModuleActive', 'yes'));
+    await expect(channel.invokeMethod('isModuleActive')).resolves.toBe(false);
+  });
+
   it('turns a platform error into a PlatformException with its code and message', async () => {
     const transport = new ScriptedTransport().error(
       'getNotificationChannels',
-      'ROOT_REQUIRED',
+      ROOT_REQUIRED,
       'root required',
     );
     const channel = new MethodChannel('c', transport);
