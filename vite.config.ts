@@ -4,6 +4,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { firstScreen } from './scripts/first-screen-plugin.ts';
 
 function chromiumPath(): { executablePath?: string } {
   const executablePath = findChromium();
@@ -66,7 +67,7 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartChunks(START_MODULES)],
+  plugins: [react(), firstScreen(), preloadStartChunks(START_MODULES)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,6 +1,8 @@
-import { useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { createElement, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { DESTINATIONS } from './destinations';
 import { dropFocus } from '../dom/document-ui';
 import { HomePage } from '../pages/home-page';
+import { HOME_TITLE } from '../pages/home-texts';
 import { SettingsPage } from '../pages/settings-page';
 import { PageErrorBoundary } from '../widgets/page-error-boundary';
 import { deferredPage, usePreloadWhenIdle } from './deferred-page';
@@ -12,34 +14,15 @@ const appsPage = deferredPage(() =>
   import('../pages/whitelist-page').then((module) => module.WhitelistPage),
 );
 
-interface Destination {
-  readonly label: string;
-  readonly icon: ReactNode;
-  readonly activeIcon: ReactNode;
-}
+/** A filled grid, which the icon set lacks. */
+const FILLED_GRID = (
+  <svg slot="active-icon" viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+    <path fill="currentColor" d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
+  </svg>
+);
 
-const DESTINATIONS: readonly Destination[] = [
-  {
-    label: '主页',
-    icon: <mdui-icon-home--outlined slot="icon" />,
-    activeIcon: <mdui-icon-home slot="active-icon" />,
-  },
-  {
-    label: '应用',
-    icon: <mdui-icon-grid-view--outlined slot="icon" />,
-    // The icon set's grid has no filled form (its "filled" one is outlined too).
-    activeIcon: (
-      <svg slot="active-icon" viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-        <path fill="currentColor" d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
-      </svg>
-    ),
-  },
-  {
-    label: '设置',
-    icon: <mdui-icon-settings--outlined slot="icon" />,
-    activeIcon: <mdui-icon-settings slot="active-icon" />,
-  },
-];
+const iconOf = (name: string, slot: string): ReactNode =>
+  createElement(`mdui-icon-${name}`, { slot });
 
 /** The navigation shell: three tab pages of which one is shown, the others kept alive. */
 export function MainPage(): ReactElement {
@@ -61,7 +44,7 @@ export function MainPage(): ReactElement {
 
   // A page that fails to render shows its own fallback; the other tabs go on.
   const slots: ReactNode[] = [
-    <PageErrorBoundary key="home" title="Corvella" scrollId="home-error-scroll">
+    <PageErrorBoundary key="home" title={HOME_TITLE} scrollId="home-error-scroll">
       <HomePage />
     </PageErrorBoundary>,
     appsPageCreated ? (
@@ -93,8 +76,10 @@ export function MainPage(): ReactElement {
           }
         }}
       >
-        {destination.icon}
-        {destination.activeIcon}
+        {iconOf(destination.icon, 'icon')}
+        {destination.activeIcon === null
+          ? FILLED_GRID
+          : iconOf(destination.activeIcon, 'active-icon')}
         {destination.label}
       </Item>
     ));

@@ -13,6 +13,7 @@ import type { ReleaseOffer } from '../controllers/update-check';
 import { PageScaffold } from '../widgets/page-scaffold';
 import { SectionLabel } from '../widgets/section-label';
 import { useSnackbar } from '../widgets/snackbar';
+import { HOME_TITLE, NOTES_SECTION, TEST_BUTTON, TEST_SECTION } from './home-texts';
 import { ModuleStatusCard } from './module-status-card';
 import { NotesCard } from './notes-card';
 import { RestartDialog } from './restart-dialog';
@@ -55,7 +56,7 @@ export function HomePage(): ReactElement {
   return (
     <PageScaffold
       scrollId="home-scroll"
-      title="Corvella"
+      title={HOME_TITLE}
       {...(versionLabel === '' ? {} : { subtitle: versionLabel })}
       actions={
         <>
@@ -83,7 +84,7 @@ export function HomePage(): ReactElement {
       <div className="home-content">
         <ModuleStatusCard moduleActive={ctrl.moduleActive} />
         <div className="home-gap-16" />
-        <SectionLabel text="通知测试" />
+        <SectionLabel text={TEST_SECTION} />
         <div className="home-gap-8" />
         <mdui-button
           variant="filled"
@@ -98,10 +99,10 @@ export function HomePage(): ReactElement {
           }}
         >
           <mdui-icon-notifications-active slot="icon" />
-          发送测试通知
+          {TEST_BUTTON}
         </mdui-button>
         <div className="home-gap-24" />
-        <SectionLabel text="注意事项" />
+        <SectionLabel text={NOTES_SECTION} />
         <div className="home-gap-8" />
         <NotesCard />
         <div className="home-gap-24" />

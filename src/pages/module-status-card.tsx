@@ -3,6 +3,7 @@ import 'mdui/components/circular-progress.js';
 import '@mdui/icons/done.js';
 import '@mdui/icons/close.js';
 import type { ReactElement } from 'react';
+import { MODULE_CHECKING } from './home-texts';
 
 /** The module state at the top of the Home page: checking, active or inactive. */
 export function ModuleStatusCard({
@@ -24,7 +25,7 @@ export function ModuleStatusCard({
       {moduleActive === null ? (
         <>
           <mdui-circular-progress className="status-spinner" />
-          <span className="status-checking">正在检测模块状态...</span>
+          <span className="status-checking">{MODULE_CHECKING}</span>
         </>
       ) : (
         <>
