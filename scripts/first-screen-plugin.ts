@@ -2,6 +2,7 @@
 // build alike, from the texts and icons the app renders.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { firstScreenMarkup } from '../src/app/first-screen-markup.ts';
 
@@ -9,6 +10,7 @@ import { firstScreenMarkup } from '../src/app/first-screen-markup.ts';
 export const FIRST_SCREEN_SLOT = '<!-- first-screen -->';
 
 const require = createRequire(import.meta.url);
+const APP_PAGE = fileURLToPath(new URL('../index.html', import.meta.url));
 
 /** The `<path>` elements that the icon set's element of that name draws. */
 export function iconSetMarkup(name: string): string {
@@ -27,6 +29,10 @@ export function withFirstScreen(html: string): string {
 export function firstScreen(): Plugin {
   return {
     name: 'corvella-first-screen',
-    transformIndexHtml: { order: 'pre', handler: withFirstScreen },
+    transformIndexHtml: {
+      order: 'pre',
+      // Only the app's own page: test runners and the bench's floor serve pages of their own.
+      handler: (html, { filename }) => (filename === APP_PAGE ? withFirstScreen(html) : html),
+    },
   };
 }
