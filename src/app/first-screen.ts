@@ -1,4 +1,5 @@
 // The still picture of the first frame that index.html holds, seen from the app.
+import { shadowAnimations } from '../dom/mdui-internals';
 
 /** When the picture's spinner started turning; null when there is no picture. */
 export function stillSpinnerStart(): CSSNumberish | null {
@@ -12,7 +13,7 @@ export function stillSpinnerStart(): CSSNumberish | null {
  */
 export function continueStillSpinners(root: ParentNode, start: CSSNumberish): void {
   for (const spinner of root.querySelectorAll('mdui-circular-progress')) {
-    for (const animation of spinner.shadowRoot?.getAnimations() ?? []) {
+    for (const animation of shadowAnimations(spinner)) {
       animation.startTime = start;
     }
   }

@@ -2,34 +2,23 @@
 // the host names only a generic node, and the real <button>/<input> stays nameless. This
 // copies each host's aria-label onto the control inside, once the component has rendered,
 // so that screen readers and the accessibility checks find every control named.
-// It reads mdui's inner markup (the shadow roots' inputs, the select's text field and menu)
-// as mdui 2.1.5 builds it; package.json pins that version, and a new one needs this checked
-// again (the accessibility tests in tests/e2e do).
+// Where each control sits inside mdui's components is mdui-internals.ts's to know.
 // mdui's icons are unnamed images to a screen reader, read between every row; here they are
 // all decorative (a control around one carries the name), so they leave the tree.
 // A select also opens from the keys a select opens with, and spinners get their role.
 
-interface Forwarding {
-  /** The control inside the shadow root that should carry the name. */
-  readonly inner: string;
-  /** A role the control needs beside its name. */
-  readonly role?: string;
-  /** The control sits inside a nested mdui component (the select's text field). */
-  readonly via?: string;
-}
+import {
+  CONTROL_HOSTS,
+  innerControl,
+  selectField,
+  selectInput,
+  selectMenu,
+} from './mdui-internals';
 
-const FORWARDED: Readonly<Record<string, Forwarding>> = {
-  'mdui-button-icon': { inner: 'button, a' },
-  'mdui-button': { inner: 'button, a' },
-  'mdui-fab': { inner: 'button, a' },
-  'mdui-switch': { inner: 'input', role: 'switch' },
-  'mdui-checkbox': { inner: 'input' },
-  'mdui-radio': { inner: 'input' },
-  'mdui-text-field': { inner: 'input, textarea' },
-  'mdui-select': { inner: 'input', via: 'mdui-text-field' },
-};
+/** The roles mdui's inner controls need beside their names. */
+const ROLES: Readonly<Record<string, string>> = { 'mdui-switch': 'switch' };
 
-const SELECTOR = Object.keys(FORWARDED).join(',');
+const SELECTOR = CONTROL_HOSTS.join(',');
 const SPINNER = 'mdui-circular-progress';
 
 const isIcon = (element: Element): boolean => element.localName.startsWith('mdui-icon');
@@ -38,14 +27,6 @@ function hideIcons(root: Element | ShadowRoot): void {
   for (const element of root.querySelectorAll('*')) {
     if (isIcon(element)) element.setAttribute('aria-hidden', 'true');
   }
-}
-
-type Updating = Element & { updateComplete?: Promise<unknown> };
-
-async function rendered(element: Element): Promise<ShadowRoot | null> {
-  await (element as Updating).updateComplete;
-  if (element.shadowRoot) hideIcons(element.shadowRoot);
-  return element.shadowRoot;
 }
 
 // mdui's select opens on Enter only; Space and the arrow keys open a select as well.
@@ -67,7 +48,7 @@ function describeSelect(select: Element, input: Element): void {
   input.setAttribute('role', 'combobox');
   input.setAttribute('aria-haspopup', 'listbox');
   input.setAttribute('aria-expanded', 'false');
-  const menu = select.shadowRoot?.querySelector('mdui-menu');
+  const menu = selectMenu(select);
   if (menu) {
     menu.setAttribute('role', 'listbox');
     const label = select.getAttribute('aria-label');
@@ -82,10 +63,7 @@ function followSelect(select: Element): void {
   if (keyed.has(select)) return;
   keyed.add(select);
   const expanded = (open: boolean) => (): void => {
-    const input = select.shadowRoot
-      ?.querySelector('mdui-text-field')
-      ?.shadowRoot?.querySelector('input');
-    input?.setAttribute('aria-expanded', String(open));
+    selectInput(select)?.setAttribute('aria-expanded', String(open));
   };
   select.addEventListener('open', expanded(true));
   select.addEventListener('close', expanded(false));
@@ -94,28 +72,22 @@ function followSelect(select: Element): void {
     // Keys from its options (children of the select) are the menu's own.
     if (!(event instanceof KeyboardEvent) || event.target !== select) return;
     if (!OPENING_KEYS.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
-    const field = select.shadowRoot?.querySelector('mdui-text-field');
-    if (!(field instanceof HTMLElement)) return;
+    const field = selectField(select);
+    if (!field) return;
     event.preventDefault();
     field.click();
   });
 }
 
 async function forward(host: Element): Promise<void> {
-  const forwarding = FORWARDED[host.localName];
-  if (!forwarding) return;
   if (host.localName === 'mdui-select') followSelect(host);
-  let root = await rendered(host);
-  if (forwarding.via) {
-    const nested = root?.querySelector(forwarding.via);
-    root = nested ? await rendered(nested) : null;
-  }
-  const inner = root?.querySelector(forwarding.inner);
+  const inner = await innerControl(host, hideIcons);
   if (!inner) return;
   const label = host.getAttribute('aria-label');
   if (label === null) inner.removeAttribute('aria-label');
   else inner.setAttribute('aria-label', label);
-  if (forwarding.role) inner.setAttribute('role', forwarding.role);
+  const role = ROLES[host.localName];
+  if (role !== undefined) inner.setAttribute('role', role);
   if (host.localName === 'mdui-select') describeSelect(host, inner);
 }
 

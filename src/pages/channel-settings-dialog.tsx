@@ -16,6 +16,7 @@ import {
   type ChannelSettingName,
   type SettingOption,
 } from '../controllers/preference-keys';
+import { selectDropdown } from '../dom/mdui-internals';
 import { AppDialog } from '../widgets/app-dialog';
 import { showIfReopened } from '../widgets/reopened-dropdown';
 import { useBackLayer } from '../widgets/use-back-layer';
@@ -37,9 +38,9 @@ interface DropdownFieldProps {
   readonly onChanged: (value: string) => void;
 }
 
-/** A select's list of options: mdui keeps it in the select's shadow root. */
+/** A select's list of options. */
 function listOf(select: Select | null): Dropdown | null {
-  return select?.shadowRoot?.querySelector('mdui-dropdown') ?? null;
+  return select === null ? null : selectDropdown(select);
 }
 
 function closeList(select: Select | null): void {

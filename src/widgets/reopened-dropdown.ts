@@ -1,4 +1,5 @@
 import type { Dropdown } from 'mdui/components/dropdown.js';
+import { dropdownPanel } from '../dom/mdui-internals';
 
 /**
  * mdui hides a drop-down's panel once its closing animation has run, even when the drop-down
@@ -8,6 +9,6 @@ import type { Dropdown } from 'mdui/components/dropdown.js';
  */
 export function showIfReopened(dropdown: Dropdown): void {
   if (!dropdown.open) return;
-  const panel = dropdown.shadowRoot?.querySelector<HTMLElement>('[part="panel"]');
+  const panel = dropdownPanel(dropdown);
   if (panel?.hidden) panel.hidden = false;
 }
