@@ -299,10 +299,12 @@ function focus(page: Page): Promise<Focus> {
       const style = getComputedStyle(element);
       return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
     };
-    // A switch draws its ring round its track, beside the check box that holds the focus.
+    // A switch draws its ring round its track, beside the check box that holds the focus;
+    // a navigation item round its indicator.
     const ringed = (element: Element): boolean =>
       outlined(element) ||
-      (element.matches('.held-switch-input') && outlined(element.nextElementSibling));
+      (element.matches('.held-switch-input') && outlined(element.nextElementSibling)) ||
+      outlined(element.shadowRoot?.querySelector('[part~="indicator"]') ?? null);
     return {
       path: chain.map(describe).join(' > '),
       visible: chain.some((element) => element !== document.body && ringed(element)),
