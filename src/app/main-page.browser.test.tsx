@@ -35,6 +35,8 @@ describe('the navigation shell', () => {
     expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(0);
 
     await userEvent.click(tab('应用'));
+    // The page's code may still be on its way on a busy machine.
+    await expect.poll(() => slot(1).querySelector('mdui-text-field')).not.toBeNull();
     const search = slot(1).querySelector<HTMLElement & { value: string }>('mdui-text-field')!;
     await expect.poll(() => slot(1).querySelectorAll('.app-tile').length).toBeGreaterThan(3);
     await userEvent.fill(searchBox(), 'App');

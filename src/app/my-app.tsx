@@ -7,6 +7,7 @@ import { forwardAriaLabels } from '../dom/aria-labels';
 import { followSystemColorScheme } from '../dom/document-ui';
 import { PageErrorBoundary } from '../widgets/page-error-boundary';
 import { SnackbarHost } from '../widgets/snackbar';
+import { trackPresses } from '../widgets/state-layer';
 import { MainPage } from './main-page';
 import { PlatformContext } from '../hooks/platform-context';
 
@@ -14,6 +15,7 @@ import { PlatformContext } from '../hooks/platform-context';
 export function MyApp({ platform }: { readonly platform: Platform }): ReactElement {
   useEffect(() => followSystemColorScheme(), []);
   useEffect(() => forwardAriaLabels(), []);
+  useEffect(() => trackPresses(), []);
   return (
     <PlatformContext.Provider value={platform}>
       <SnackbarHost>

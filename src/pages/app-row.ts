@@ -3,6 +3,7 @@ import { element, partAt } from '../dom/element';
 import { createIconSquare, IconElement } from '../widgets/icon-element';
 import { turnRow } from '../widgets/row-turnover';
 import { createSwitchElement } from '../widgets/switch-element';
+import '../widgets/state-layer.css';
 
 /** Height of one row in CSS pixels; fixed, so rows need no measuring. */
 export const APP_ROW_HEIGHT = 72;
@@ -19,7 +20,7 @@ function blankRow(): HTMLDivElement {
   const root = element('div', 'app-list-row');
   root.setAttribute('role', 'listitem');
   const tile = element('div', 'app-tile');
-  const open = element('button', 'app-tile-open');
+  const open = element('button', 'app-tile-open state-layer');
   open.type = 'button';
   const texts = element('span', 'app-tile-text');
   texts.append(element('span', 'app-tile-name'), element('span', 'app-tile-package'));

@@ -3,6 +3,7 @@ import type { ChannelInfo } from '../controllers/channel-settings-store';
 import { element, partAt, svgIcon } from '../dom/element';
 import { turnRow } from '../widgets/row-turnover';
 import { createSwitchElement } from '../widgets/switch-element';
+import '../widgets/state-layer.css';
 
 /** Material's settings icon. */
 const SETTINGS_ICON =
@@ -21,7 +22,7 @@ export interface ChannelRowState {
 function settingsButton(): HTMLButtonElement {
   // A plain button drawn as Material's standard icon button: mdui's costs two shadow trees
   // per row, and its tooltip throws when its row goes mid-animation. The browser's own tooltip.
-  const button = element('button', 'channel-tile-settings');
+  const button = element('button', 'channel-tile-settings state-layer');
   button.type = 'button';
   button.setAttribute('aria-label', '渠道设置');
   button.title = '渠道设置';
@@ -33,7 +34,7 @@ function settingsButton(): HTMLButtonElement {
 function blankRow(): HTMLDivElement {
   const root = element('div', 'app-channels-row');
   root.setAttribute('role', 'listitem');
-  const tile = element('div', 'channel-tile');
+  const tile = element('div', 'channel-tile state-layer');
   const texts = element('div', 'channel-tile-texts');
   texts.append(
     element('span', 'channel-tile-name'),

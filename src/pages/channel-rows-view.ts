@@ -3,8 +3,8 @@ import { RowExtents } from '../widgets/row-extents';
 import { ChannelRow, type ChannelRowState } from './channel-row';
 
 /** Row heights before measuring (one-line texts); exact guesses spare a second layout. */
-const ROW_HEIGHT = 64;
-const ROW_HEIGHT_WITH_DESCRIPTION = 76;
+const ROW_HEIGHT = 72;
+const ROW_HEIGHT_WITH_DESCRIPTION = 88;
 
 /** Rows built beyond each edge of the screen, once the first rows are on screen. */
 const OVERSCAN = 3;

@@ -52,7 +52,13 @@ export function AppDialog({
     <>
       {headline !== undefined && <div slot="headline">{headline}</div>}
       {children}
-      {actions !== undefined && <div slot="action">{actions}</div>}
+      {/* All actions in one slotted wrapper, which spaces them itself: mdui spaces only
+          the slot's own children. */}
+      {actions !== undefined && (
+        <div slot="action" className="app-dialog-actions">
+          {actions}
+        </div>
+      )}
     </>,
     dialog.element,
   );

@@ -6,6 +6,22 @@ import { moveFocus } from '../dom/document-ui';
 import { PageErrorBoundary } from './page-error-boundary';
 import './full-page.css';
 
+/**
+ * Back: the page behind comes in from the start as it fades in, the other half of the shared
+ * axis the page came in on. On the compositor only, so it delays nothing of the frame that
+ * shows the page behind again.
+ */
+function comeBack(page: HTMLElement): void {
+  if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  page.animate(
+    [
+      { opacity: 0, transform: 'translateX(-30px)' },
+      { opacity: 1, transform: 'none' },
+    ],
+    { duration: 300, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' },
+  );
+}
+
 interface FullPageProps {
   /** An element of the page that opens this one; the shell around it is made inert. */
   readonly opener: RefObject<HTMLElement | null>;
@@ -37,6 +53,7 @@ export function FullPage({ opener, label, onEscape, children }: FullPageProps): 
     return () => {
       if (madeInert) behind?.removeAttribute('inert');
       giveBack?.();
+      if (behind) comeBack(behind);
     };
   }, [opener]);
 

@@ -28,9 +28,9 @@ interface Pending {
 }
 
 /**
- * An outlined search field whose keystrokes redraw nothing but the field itself: the text is
- * the field's own, and the page hears of it once typing rests. The clear button shows while
- * there is text.
+ * Material's search bar (drawn by the page's style sheet over a filled field) whose
+ * keystrokes redraw nothing but the field itself: the text is the field's own, and the page
+ * hears of it once typing rests. The clear button shows while there is text.
  */
 export function SearchField({ label, className, onSearch }: SearchFieldProps): ReactElement {
   const fieldRef = useRef<HTMLElement>(null);
@@ -83,7 +83,7 @@ export function SearchField({ label, className, onSearch }: SearchFieldProps): R
     <mdui-text-field
       ref={fieldRef}
       className={className}
-      variant="outlined"
+      variant="filled"
       placeholder={label}
       enterkeyhint="search"
       aria-label={label}

@@ -294,10 +294,17 @@ function focus(page: Page): Promise<Focus> {
           : '';
       return element.localName + (label ? `[${label}]` : '') + (text ? `"${text}"` : '');
     };
-    const ringed = (element: Element): boolean => {
+    const outlined = (element: Element | null): boolean => {
+      if (!element) return false;
       const style = getComputedStyle(element);
       return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
     };
+    // A switch draws its ring round its track, beside the check box that holds the focus;
+    // a navigation item round its indicator.
+    const ringed = (element: Element): boolean =>
+      outlined(element) ||
+      (element.matches('.held-switch-input') && outlined(element.nextElementSibling)) ||
+      outlined(element.shadowRoot?.querySelector('[part~="indicator"]') ?? null);
     return {
       path: chain.map(describe).join(' > '),
       visible: chain.some((element) => element !== document.body && ringed(element)),

@@ -41,6 +41,9 @@ export interface OpenOptions {
   readonly release?: unknown;
   /** How long the release service takes to answer. */
   readonly releaseDelayMs?: number;
+  /** A touch screen: taps through `page.touchscreen` send touch events. */
+  readonly hasTouch?: boolean;
+  readonly reducedMotion?: 'reduce' | 'no-preference';
 }
 
 // The tests never reach the real release service: it is offline here and would add a
@@ -57,12 +60,16 @@ export async function openApp(
     colorScheme = 'light',
     release = OLD_RELEASE,
     releaseDelayMs = 0,
+    hasTouch = false,
+    reducedMotion = 'no-preference',
   }: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; hostCalls: string[]; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width, height },
     colorScheme,
     locale: 'en-US',
+    hasTouch,
+    reducedMotion,
   });
   await context.route('**/releases/latest', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, releaseDelayMs));
