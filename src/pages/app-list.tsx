@@ -1,11 +1,14 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { AppInfo } from '../controllers/whitelist-controller';
+import { useFirstFrameShown } from '../widgets/use-first-frame-shown';
 import { useListOrder } from '../widgets/use-list-order';
-import { useRowWindow } from '../widgets/use-row-window';
+import { RowWindow } from '../widgets/row-window';
 import { APP_ROW_HEIGHT, AppRow, type AppRowActions } from './app-row';
 
 /** Rows built beyond each edge of the screen. */
 const OVERSCAN = 4;
+
+const guess = (): number => APP_ROW_HEIGHT;
 
 interface AppListProps {
   readonly apps: readonly AppInfo[];
@@ -17,37 +20,6 @@ interface AppListProps {
   readonly scrollRef: RefObject<HTMLElement | null>;
 }
 
-/**
- * Distance from the top of the scrolled content to the list, kept current as things resize;
- * null until the list has been laid out once.
- */
-function useOffsetInScroller(
-  list: HTMLElement | null,
-  scrollRef: RefObject<HTMLElement | null>,
-): number | null {
-  const [offset, setOffset] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const scroller = scrollRef.current;
-    if (!list || !scroller) return undefined;
-    const measure = (): void => {
-      const top =
-        list.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
-      setOffset(Math.round(top));
-    };
-    // At once, before the first frame: the rows that frame needs are those below what sits
-    // above the list, and no more.
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    // What sits above the list (summary, search field) changes the offset when it resizes.
-    for (const child of list.parentElement?.children ?? []) observer.observe(child);
-    return () => observer.disconnect();
-  }, [list, scrollRef]);
-  return offset;
-}
-
 /** The apps as one card of rows, built lazily as they scroll into view. */
 export const AppList = memo(function AppList({
   apps,
@@ -57,13 +29,8 @@ export const AppList = memo(function AppList({
   scrollRef,
 }: AppListProps): ReactElement {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
-  const offset = useOffsetInScroller(listElement, scrollRef);
-  const { start, length, slots } = useRowWindow(scrollRef, {
-    count: apps.length,
-    rowHeight: APP_ROW_HEIGHT,
-    offset,
-    overscan: OVERSCAN,
-  });
+  const rows = useRef<RowWindow<AppInfo, AppRow> | null>(null);
+  const filled = useFirstFrameShown();
 
   // The rows are built and refilled by hand, one per slot: React would build each row's
   // elements through its own tree, several times the work on a phone.
@@ -75,35 +42,36 @@ export const AppList = memo(function AppList({
     toggle: (app, on) => handlers.current.onToggle(app, on),
     open: (app) => handlers.current.onOpen(app),
   }));
-  const [slotRows] = useState<AppRow[]>(() => []);
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!listElement || !scroller) return undefined;
+    const made = new RowWindow<AppInfo, AppRow>({
+      list: listElement,
+      scroller,
+      rowHeight: APP_ROW_HEIGHT,
+      overscan: OVERSCAN,
+      measured: false,
+      createRow: () => new AppRow(actions),
+    });
+    rows.current = made;
+    return () => {
+      made.dispose();
+      rows.current = null;
+    };
+  }, [listElement, scrollRef, actions]);
 
   const settleOrder = useListOrder(listElement, scrollRef);
   useLayoutEffect(() => {
-    if (!listElement) return;
-    const turns: [AppRow, AppInfo, number][] = [];
-    for (let index = start; index < start + length; index++) {
-      const app = apps[index];
-      if (app) turns.push([(slotRows[index % slots] ??= new AppRow(actions)), app, index]);
-    }
-    const kept = new Set(turns.map(([row]) => row));
-    for (const row of slotRows) if (!kept.has(row)) row.hide();
-    // Every turning row lets its picture go first: a row that takes an app from a row further
-    // down finds that app's picture free.
-    for (const [row, app] of turns) row.prepare(app);
-    for (const [row, app, index] of turns) {
-      row.show(app, enabled.has(app.packageName), index, apps.length);
-      if (row.element.parentNode !== listElement) listElement.append(row.element);
-    }
+    rows.current?.show({
+      items: apps,
+      guess,
+      fill: (row, app, index) => row.show(app, enabled.has(app.packageName), index, apps.length),
+      filled,
+    });
     // A redraw moves rows as a scroll does: back in order once things rest.
     settleOrder();
-  }, [listElement, apps, enabled, start, length, slots, slotRows, actions, settleOrder]);
+  }, [listElement, apps, enabled, filled, settleOrder]);
 
-  return (
-    <div
-      ref={setListElement}
-      className="app-list"
-      role="list"
-      style={{ height: apps.length * APP_ROW_HEIGHT }}
-    />
-  );
+  return <div ref={setListElement} className="app-list" role="list" />;
 });

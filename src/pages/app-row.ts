@@ -1,7 +1,7 @@
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { element, partAt } from '../dom/element';
 import { createIconSquare, IconElement } from '../widgets/icon-element';
-import { turnRow } from '../widgets/row-turnover';
+import { ListRow } from '../widgets/list-row';
 import { createSwitchElement } from '../widgets/switch-element';
 import '../widgets/state-layer.css';
 
@@ -33,63 +33,40 @@ function blankRow(): HTMLDivElement {
 let blank: HTMLDivElement | undefined;
 
 /**
- * One row of the Apps list, built by hand and refilled with another app as the list scrolls
- * or changes: icon, name and package name, and the switch, which only ever shows the stored
- * position. Each change writes only what differs from what the row showed.
+ * One row of the Apps list, refilled with another app as the list scrolls or changes: icon,
+ * name and package name, and the switch, which only ever shows the stored position.
  */
-export class AppRow {
-  readonly element: HTMLDivElement;
-  private readonly tile: HTMLDivElement;
+export class AppRow extends ListRow<AppInfo> {
   private readonly name: HTMLSpanElement;
   private readonly packageName: HTMLSpanElement;
   private readonly icon: IconElement;
-  private readonly input: HTMLInputElement;
-  private app: AppInfo | null = null;
   private enabled = false;
-  private index = -1;
-  private count = -1;
 
   constructor(actions: AppRowActions) {
-    // A copy of one blank row: cloning a subtree is far cheaper than building it node by node.
     blank ??= blankRow();
-    this.element = blank.cloneNode(true) as HTMLDivElement;
-    this.tile = partAt(this.element, [0], HTMLDivElement);
+    super(blank, [1, 0]);
     const open = partAt(this.tile, [0], HTMLButtonElement);
     this.icon = new IconElement(partAt(open, [0], HTMLSpanElement));
     this.name = partAt(open, [1, 0], HTMLSpanElement);
     this.packageName = partAt(open, [1, 1], HTMLSpanElement);
-    const input = (this.input = partAt(this.tile, [1, 0], HTMLInputElement));
+    const input = this.switchInput;
 
     open.addEventListener('click', () => {
-      if (this.app) actions.open(this.app);
+      if (this.item) actions.open(this.item);
     });
     input.addEventListener('change', () => {
       // The box goes back to what is stored; it moves once the new position is.
       input.checked = this.enabled;
-      if (this.app) actions.toggle(this.app, !this.enabled);
+      if (this.item) actions.toggle(this.item, !this.enabled);
     });
     // The tap is the switch's own, not the row's around it.
     input.addEventListener('click', (event) => event.stopPropagation());
   }
 
-  /** Takes the row out of the list; its picture goes to the rows that stay. */
-  hide(): void {
-    this.element.remove();
-    this.icon.letGo();
-  }
-
-  /** Before the rows of the list turn: a row that will show another app lets its picture go. */
-  prepare(app: AppInfo): void {
-    if (app !== this.app) this.icon.letGo();
-  }
-
   /** Shows `app`, at `index` of a list of `count`. */
   show(app: AppInfo, enabled: boolean, index: number, count: number): void {
-    if (app !== this.app) {
-      if (this.app) turnRow(this.element, enabled !== this.enabled);
-      this.app = app;
-      this.element.setAttribute('aria-label', app.appName);
-      this.input.setAttribute('aria-label', app.appName);
+    if (this.moveTo(app, index, count, enabled !== this.enabled)) {
+      this.label(app.appName);
       this.name.textContent = app.appName;
       this.packageName.textContent = app.packageName;
     }
@@ -97,19 +74,11 @@ export class AppRow {
     this.icon.show(app.icon);
     if (enabled !== this.enabled) {
       this.enabled = enabled;
-      this.input.checked = enabled;
+      this.switchInput.checked = enabled;
     }
-    const moved = index !== this.index;
-    if (moved) {
-      this.index = index;
-      this.element.setAttribute('aria-posinset', String(index + 1));
-      this.element.style.transform = `translateY(${index * APP_ROW_HEIGHT}px)`;
-      this.tile.dataset.first = String(index === 0);
-    }
-    if (moved || count !== this.count) {
-      this.count = count;
-      this.element.setAttribute('aria-setsize', String(count));
-      this.tile.dataset.last = String(index === count - 1);
-    }
+  }
+
+  protected override letGo(): void {
+    this.icon.letGo();
   }
 }

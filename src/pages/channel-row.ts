@@ -1,7 +1,7 @@
 import { importanceLabel } from '../controllers/app-channels-model';
 import type { ChannelInfo } from '../controllers/channel-settings-store';
 import { element, partAt, svgIcon } from '../dom/element';
-import { turnRow } from '../widgets/row-turnover';
+import { ListRow } from '../widgets/list-row';
 import { createSwitchElement } from '../widgets/switch-element';
 import '../widgets/state-layer.css';
 
@@ -50,16 +50,11 @@ function blankRow(): HTMLDivElement {
 let blank: HTMLDivElement | undefined;
 
 /**
- * One channel row built by hand, and refilled when its slot shows another channel: texts,
- * the settings button and the switch, dimmed while the app is off. It only shows; its owner
- * handles the taps.
+ * One channel row, refilled when its slot shows another channel: texts, the settings button
+ * and the switch, dimmed while the app is off. It only shows; its owner handles the taps.
  */
-export class ChannelRow {
-  /** The list item; its `aria-posinset` tells which channel it shows. */
-  readonly root: HTMLDivElement;
+export class ChannelRow extends ListRow<ChannelInfo> {
   readonly button: HTMLButtonElement;
-  readonly switchInput: HTMLInputElement;
-  private readonly tile: HTMLElement;
   private readonly texts: HTMLElement;
   private readonly name: HTMLElement;
   private readonly description = element('span', 'channel-tile-line');
@@ -67,15 +62,12 @@ export class ChannelRow {
   private shown: ChannelRowState | null = null;
 
   constructor() {
-    // A copy of one blank row: cloning a subtree is far cheaper than building it node by node.
     blank ??= blankRow();
-    this.root = blank.cloneNode(true) as HTMLDivElement;
-    this.tile = partAt(this.root, [0], HTMLDivElement);
+    super(blank, [2, 0]);
     this.texts = partAt(this.tile, [0], HTMLDivElement);
     this.name = partAt(this.texts, [0], HTMLSpanElement);
     this.importance = partAt(this.texts, [1], HTMLSpanElement);
     this.button = partAt(this.tile, [1, 0], HTMLButtonElement);
-    this.switchInput = partAt(this.tile, [2, 0], HTMLInputElement);
   }
 
   /** What the row shows now, or null before its first fill. */
@@ -88,18 +80,8 @@ export class ChannelRow {
     const last = this.shown;
     this.shown = next;
     const { channel, index, count, enabled, appEnabled } = next;
-    if (last && last.channel !== channel) turnRow(this.root, last.enabled !== enabled);
-    if (last?.index !== index) {
-      this.root.setAttribute('aria-posinset', String(index + 1));
-      this.tile.setAttribute('data-first', String(index === 0));
-    }
-    if (last?.index !== index || last.count !== count) {
-      this.root.setAttribute('aria-setsize', String(count));
-      this.tile.setAttribute('data-last', String(index === count - 1));
-    }
-    if (last?.channel !== channel) {
-      this.root.setAttribute('aria-label', channel.name);
-      this.switchInput.setAttribute('aria-label', channel.name);
+    if (this.moveTo(channel, index, count, last?.enabled !== enabled)) {
+      this.label(channel.name);
       this.name.textContent = channel.name;
       this.importance.textContent = `重要性：${importanceLabel(channel.importance)}  ·  ${channel.id}`;
       if (channel.description === '') this.description.remove();

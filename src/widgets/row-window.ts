@@ -1,0 +1,254 @@
+import type { ListRow } from './list-row';
+import { RowExtents } from './row-extents';
+
+/** How a list's rows are made and sized. */
+export interface RowWindowOptions<Row> {
+  /** The list element, inside `scroller`; it holds the rows and takes the list's height. */
+  readonly list: HTMLElement;
+  readonly scroller: HTMLElement;
+  /** The lowest a row can be: how many rows a screen can show at most. */
+  readonly rowHeight: number;
+  /** Rows built beyond each edge of the screen, once the first rows are on screen. */
+  readonly overscan: number;
+  /**
+   * Whether rows take the heights they measure; if not, a row is as high as its guess and
+   * no row is ever measured.
+   */
+  readonly measured: boolean;
+  readonly createRow: () => Row;
+}
+
+/** What the list shows. */
+export interface RowWindowInput<Item, Row> {
+  readonly items: readonly Item[];
+  /** A row's height before measuring; an exact guess spares a second layout. */
+  readonly guess: (item: Item) => number;
+  /** Shows `item`, at `index` of `items`, in `row`. */
+  readonly fill: (row: Row, item: Item, index: number) => void;
+  /**
+   * False for the first drawing: only the rows on screen, placed without reading the
+   * layout; true once that has been shown, with rows beyond the screen's edges.
+   */
+  readonly filled: boolean;
+}
+
+/**
+ * The rows of a long list inside a scroll container, of which only those near the screen
+ * exist, in a fixed set of slots: the row of index i lives in slot i modulo the slot count,
+ * so the row leaving one edge is the slot the row entering the other takes. Rows are placed
+ * by their heights (guessed until measured, when rows are measured), and the window of rows
+ * moves in the scroll event itself, before the frame is drawn, so no row is ever blank.
+ */
+export class RowWindow<Item, Row extends ListRow<Item>> {
+  private input: RowWindowInput<Item, Row> | null = null;
+  private extents = new RowExtents([]);
+  /** By slot number; a slot is made when a row first needs it, not necessarily in order. */
+  private readonly slots = new Map<number, Row>();
+  private readonly rowOfRoot = new WeakMap<Element, Row>();
+  private readonly placed = new WeakMap<Row, number>();
+  /** The rows the last render put in the list; the other slots are out of it. */
+  private readonly inWindow = new Set<Row>();
+  private listHeight = -1;
+  /** Rows a screen can need: grows with the screen, never shrinks (slots keep their rows). */
+  private slotCount = 0;
+  /** The screen's band in the list's own coordinates. */
+  private top = 0;
+  private height = 0;
+  private frame = 0;
+  /** A scroll ends the first drawing, shown or not: rows beyond the screen's edges from then on. */
+  private scrolled = false;
+  private readonly observer: ResizeObserver;
+
+  constructor(private readonly options: RowWindowOptions<Row>) {
+    const { list, scroller } = options;
+    this.observer = new ResizeObserver((entries) => this.resized(entries));
+    this.observer.observe(scroller);
+    // What sits above the list (a summary, a search field) moves it when it resizes.
+    for (const sibling of list.parentElement?.children ?? []) {
+      if (sibling !== list) this.observer.observe(sibling);
+    }
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    // Read while the list is still empty: laying out the page without rows costs little, and
+    // the first drawing then builds only the rows the screen shows.
+    this.measure();
+  }
+
+  show(input: RowWindowInput<Item, Row>): void {
+    const last = this.input;
+    this.input = input;
+    if (last?.items !== input.items) this.extents = new RowExtents(input.items.map(input.guess));
+    // Read again once the first rows are on screen (the layout is clean then): the screen's
+    // band may have moved meanwhile.
+    if (input.filled && !last?.filled) this.measure();
+    this.render();
+  }
+
+  /** The row whose element holds `target`, if it shows an item. */
+  rowAt(target: Element, rowSelector: string): Row | null {
+    const root = target.closest(rowSelector);
+    const row = root ? this.rowOfRoot.get(root) : undefined;
+    return row && row.index >= 0 ? row : null;
+  }
+
+  dispose(): void {
+    cancelAnimationFrame(this.frame);
+    this.observer.disconnect();
+    this.options.scroller.removeEventListener('scroll', this.onScroll);
+    for (const row of this.slots.values()) row.hide();
+    this.options.list.replaceChildren();
+    this.options.list.style.removeProperty('height');
+  }
+
+  /** Whether the first drawing is over: rows beyond the screen's edges, measured at once. */
+  private get filled(): boolean {
+    return this.scrolled || (this.input?.filled ?? false);
+  }
+
+  private readonly onScroll = (): void => {
+    this.scrolled = true;
+    this.measure();
+    this.render();
+  };
+
+  /** Reads the screen's band; true if it moved or resized. */
+  private measure(): boolean {
+    const { list, scroller, rowHeight, overscan } = this.options;
+    const listOffset =
+      list.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top -
+      scroller.clientTop +
+      scroller.scrollTop;
+    const top = scroller.scrollTop - listOffset;
+    const height = scroller.clientHeight;
+    const changed = top !== this.top || height !== this.height;
+    this.top = top;
+    this.height = height;
+    // The most rows a screen shows, when two row edges cut it, and the rows beyond its edges.
+    this.slotCount = Math.max(this.slotCount, Math.ceil(height / rowHeight) + 1 + 2 * overscan);
+    return changed;
+  }
+
+  /** The rows to build: from `start`, `length` of them. */
+  private window(filled: boolean): { start: number; length: number } {
+    const { count } = this.extents;
+    const first = this.extents.indexAt(Math.max(0, this.top));
+    if (!filled) {
+      const last = this.extents.indexAt(this.top + this.height);
+      return { start: first, length: Math.min(count, last - first + 1, this.slotCount) };
+    }
+    const length = Math.min(count, this.slotCount);
+    return {
+      start: Math.max(0, Math.min(first - this.options.overscan, count - length)),
+      length,
+    };
+  }
+
+  private render(): void {
+    const input = this.input;
+    if (!input) return;
+    const { items, fill } = input;
+    const filled = this.filled;
+    const { start, length } = this.window(filled);
+    const end = Math.min(start + length, items.length);
+    this.inWindow.clear();
+    for (let index = start; index < end; index++)
+      this.inWindow.add(this.slot(index % this.slotCount));
+    // The rows that leave and every turning row let go of their pictures first: a row that
+    // takes an item from another row finds that item's picture free.
+    for (const row of this.slots.values()) {
+      if (!this.inWindow.has(row) && row.index >= 0) {
+        row.hide();
+        this.placed.delete(row);
+      }
+    }
+    for (let index = start; index < end; index++) {
+      const item = items[index];
+      if (item !== undefined) this.slot(index % this.slotCount).prepare(item);
+    }
+    const turned: Row[] = [];
+    for (let index = start; index < end; index++) {
+      const item = items[index];
+      if (item === undefined) continue;
+      const row = this.slot(index % this.slotCount);
+      if (row.index !== index) turned.push(row);
+      fill(row, item, index);
+      if (row.root.parentNode !== this.options.list) this.options.list.append(row.root);
+    }
+    // Once the first rows are shown, rows that turn to other items are measured at once (one
+    // layout for all of them, which the frame would do anyway), so that they are never placed
+    // by a guess; the first drawing leaves that to the resize observer.
+    if (filled && this.options.measured) this.measureRows(turned);
+    this.place();
+  }
+
+  private measureRows(rows: readonly Row[]): void {
+    let rowsAboveMoved = 0;
+    for (const row of rows) {
+      const moved = this.extents.setHeight(row.index, row.root.getBoundingClientRect().height);
+      if (this.extents.topOf(row.index) < this.top) rowsAboveMoved += moved;
+    }
+    this.keepScreenStill(rowsAboveMoved);
+  }
+
+  /** Rows above the screen that turned out higher or lower would move what is shown. */
+  private keepScreenStill(rowsAboveMoved: number): void {
+    if (rowsAboveMoved === 0) return;
+    this.options.scroller.scrollTop += rowsAboveMoved;
+    this.top += rowsAboveMoved;
+  }
+
+  private slot(at: number): Row {
+    let row = this.slots.get(at);
+    if (!row) {
+      row = this.options.createRow();
+      this.slots.set(at, row);
+      this.rowOfRoot.set(row.root, row);
+      if (this.options.measured) this.observer.observe(row.root);
+    }
+    return row;
+  }
+
+  /** Puts every row at its place and the list at its height, writing only what moved. */
+  private place(): void {
+    for (const row of this.slots.values()) {
+      if (row.index < 0) continue;
+      const y = this.extents.topOf(row.index);
+      if (this.placed.get(row) === y) continue;
+      this.placed.set(row, y);
+      row.root.style.transform = `translateY(${y}px)`;
+    }
+    const height = this.extents.total;
+    if (height !== this.listHeight) {
+      this.listHeight = height;
+      this.options.list.style.height = `${height}px`;
+    }
+  }
+
+  private resized(entries: readonly ResizeObserverEntry[]): void {
+    let rowsAboveMoved = 0;
+    let rowsResized = false;
+    let screenResized = false;
+    for (const entry of entries) {
+      const row = this.rowOfRoot.get(entry.target);
+      if (!row) {
+        screenResized = true;
+        continue;
+      }
+      const box = entry.borderBoxSize[0];
+      if (row.index < 0 || !box) continue;
+      const moved = this.extents.setHeight(row.index, box.blockSize);
+      if (moved !== 0) rowsResized = true;
+      if (this.filled && this.extents.topOf(row.index) < this.top) rowsAboveMoved += moved;
+    }
+    this.keepScreenStill(rowsAboveMoved);
+    // Moved in this very frame rather than overlapping until the next.
+    this.place();
+    // The screen or what sits above the list resized: other rows may be on screen now.
+    if (screenResized && this.measure()) this.render();
+    else if (rowsResized && this.filled) {
+      // New heights (texts wrapped anew) may move the screen's edges to other rows.
+      cancelAnimationFrame(this.frame);
+      this.frame = requestAnimationFrame(() => this.render());
+    }
+  }
+}
