@@ -3,7 +3,7 @@ import { FakePlatform } from '../test-support/fake-platform';
 import { AppChannelsModel, importanceLabel, toggledChannels } from './app-channels-model';
 import * as store from './channel-settings-store';
 import type { ChannelInfo, ChannelOperations } from './channel-settings-store';
-import { NAMESPACE } from '../platform/local-storage-preferences';
+import { LEGACY_NAMESPACE } from '../platform/local-storage-preferences';
 import type { ChannelReply } from '../platform/channel/channel-transport';
 import type { ChannelSettingName } from './preference-keys';
 
@@ -167,7 +167,7 @@ describe('AppChannelsModel', () => {
 
   it('shows the empty state, not an endless spinner, when the store fails during the load', async () => {
     const { platform, model } = setUp();
-    platform.storage.setItem(NAMESPACE + 'pref_channels_com.ex_app', '0;s:a');
+    platform.storage.setItem(LEGACY_NAMESPACE + 'pref_channels_com.ex_app', '0;s:a');
     platform.storage.failReads = true;
     await model.load();
     expect(model.loading).toBe(false);
