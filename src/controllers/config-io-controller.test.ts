@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { FakePlatform } from '../test-support/fake-platform';
 import { ConfigError, type ConfigErrorKind } from './config-errors';
-import { ConfigIOController } from './config-io-controller';
+import { ConfigIOController, IMPORT_LIMIT_BYTES } from './config-io-controller';
 
 async function storeOf(platform: FakePlatform, entries: [string, PreferenceValue][]) {
   const store = await platform.preferences();
@@ -319,6 +319,13 @@ describe('importFromJson', () => {
   });
 });
 
+/** A configuration one byte over the import's limit, every setting valid. */
+function oversized(): string {
+  const head = '{"settings": {"pref_x": "';
+  const tail = '"}}';
+  return head + 'x'.repeat(IMPORT_LIMIT_BYTES + 1 - head.length - tail.length) + tail;
+}
+
 describe('failure descriptions', () => {
   it.each<[string, (platform: FakePlatform) => Promise<unknown>, string]>([
     [
@@ -376,6 +383,23 @@ describe('failure descriptions', () => {
         return ConfigIOController.importFromFile(platform);
       },
       "Error: FileSystemException: Cannot open file, path = '/gone/a.json'",
+    ],
+    [
+      'a clipboard text over the size limit',
+      (platform) => {
+        platform.clipboard.text = oversized();
+        return ConfigIOController.importFromClipboard(platform);
+      },
+      'Exception: 剪贴板文本过大（16.0 MB），超过 16 MB 的配置不会被读取',
+    ],
+    [
+      'a picked file over the size limit',
+      (platform) => {
+        platform.files.nextPick = { name: 'big.json', path: '/big.json' };
+        platform.files.files.set('/big.json', oversized());
+        return ConfigIOController.importFromFile(platform);
+      },
+      'Exception: 文件过大（16.0 MB），超过 16 MB 的配置不会被读取',
     ],
     [
       'three letters',
