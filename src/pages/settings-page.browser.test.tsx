@@ -251,6 +251,15 @@ describe('SettingsPage about rows', () => {
     expect(platform.clipboard.text).toBe('738261954');
   });
 
+  it('says the copy failed when the clipboard refuses it', async () => {
+    const platform = new FakePlatform();
+    platform.clipboard.refuseWrites = true;
+    await renderLoaded(platform);
+    rowOf('QQ 交流群').click();
+    await expectSnack('群号复制失败', 2000);
+    expect(platform.clipboard.text).toBeNull();
+  });
+
   it('opens the repository page from the GitHub row', async () => {
     const platform = new FakePlatform();
     await renderLoaded(platform);
