@@ -102,9 +102,9 @@ const storedValues = (page) =>
     const values = {};
     for (const name of Object.keys(localStorage)) {
       if (!name.startsWith(prefix)) continue;
-      const triples = /** @type {(string | number)[]} */ (
-        JSON.parse(localStorage.getItem(name) ?? '[]')
-      );
+      /** @type {unknown} */
+      const parsed = JSON.parse(localStorage.getItem(name) ?? '[]');
+      const triples = Array.isArray(parsed) ? /** @type {unknown[]} */ (parsed) : [];
       for (let i = 0; i + 2 < triples.length; i += 3) {
         values[String(triples[i + 1])] = String(triples[i + 2]);
       }
