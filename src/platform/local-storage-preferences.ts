@@ -210,20 +210,26 @@ function sameEntry(a: Entry | undefined, b: Entry): boolean {
   return a !== undefined && a.order === b.order && encodeValue(a.value) === encodeValue(b.value);
 }
 
-/** A batch's change to one bucket, with the text made for the bucket's version it saw. */
+/** A batch's change to one bucket: its values, and the bucket it makes from a version. */
 interface BucketChange {
   readonly values: Map<string, PreferenceValue>;
   version: number;
+  next: Map<string, Entry>;
   text: string;
 }
 
+/**
+ * In memory the keys live in their buckets, as on disk, so that a batch swaps in the new
+ * maps of the buckets it touches instead of setting every key again; `ordered` lists the
+ * keys in store order and is rebuilt only when a key lands out of order.
+ */
 class LocalStoragePreferences implements PreferenceStore {
   private nextOrder = 0;
-  /** At least the highest order held: a new key below it needs the map sorted again. */
+  /** The highest order held: a new key below it puts the order list out of date. */
   private lastOrder = -1;
-  private entries = new Map<string, Entry>();
   private buckets: Map<string, Entry>[] = [];
-  /** Bumped on every change of a bucket's keys, so that a batch sees a stale text. */
+  private ordered: string[] | null = [];
+  /** Bumped on every change of a bucket's keys, so that a batch sees a stale bucket. */
   private readonly versions: number[] = new Array<number>(BUCKET_COUNT).fill(0);
   private legacy = new Set<string>();
   private foldQueued = false;
@@ -241,11 +247,12 @@ class LocalStoragePreferences implements PreferenceStore {
   }
 
   getKeys(): string[] {
-    return [...this.entries.keys()];
+    this.ordered ??= this.sortedKeys();
+    return [...this.ordered];
   }
 
   get(key: string): PreferenceValue | undefined {
-    return this.entries.get(key)?.value;
+    return this.entryOf(key)?.value;
   }
 
   getString(key: string): string | undefined {
@@ -266,10 +273,15 @@ class LocalStoragePreferences implements PreferenceStore {
     try {
       checkValue(value);
       const bucket = bucketOf(key);
-      const entry: Entry = { order: this.entries.get(key)?.order ?? this.nextOrder, value };
-      const text = encodeBucket(this.overlay(bucket, new Map([[key, entry]])));
-      this.commit(new Map([[bucket, text]]), this.legacy.has(key) ? [key] : []);
-      this.apply([[key, { order: entry.order, value: copyOf(value) }]]);
+      const held = this.bucket(bucket);
+      const existing = held.get(key);
+      const entry: Entry = { order: existing?.order ?? this.nextOrder, value: copyOf(value) };
+      const next = new Map(held).set(key, entry);
+      this.commit(new Map([[bucket, encodeBucket(next)]]), this.legacy.has(key) ? [key] : []);
+      held.set(key, entry);
+      this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
+      this.legacy.delete(key);
+      if (!existing) this.addKeys([key], entry.order, entry.order);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(asError(error));
@@ -282,15 +294,19 @@ class LocalStoragePreferences implements PreferenceStore {
     // Orders for the new keys are taken now, in batch order; a key that another write adds
     // meanwhile keeps the place that write gave it.
     const reserved = new Map<string, number>();
+    const newKeys: string[] = [];
     const changes = new Map<number, BucketChange>();
     for (let i = 0; i < entries.length; i++) {
       if ((i & 1023) === 0) await slicer.pause();
       const [key, value] = entries[i] as readonly [string, PreferenceValue];
-      if (!this.entries.has(key) && !reserved.has(key)) reserved.set(key, this.nextOrder++);
       const bucket = bucketOf(key);
+      if (!reserved.has(key) && !this.bucket(bucket).has(key)) {
+        reserved.set(key, this.nextOrder++);
+        newKeys.push(key);
+      }
       let change = changes.get(bucket);
       if (!change) {
-        change = { values: new Map(), version: -1, text: '' };
+        change = { values: new Map(), version: -1, next: new Map(), text: '' };
         changes.set(bucket, change);
       }
       // A key named twice keeps its first place and takes its last value.
@@ -298,26 +314,35 @@ class LocalStoragePreferences implements PreferenceStore {
     }
     for (const [bucket, change] of changes) {
       await slicer.pause();
-      this.encodeChange(bucket, change, reserved);
+      this.prepare(bucket, change, reserved);
     }
-    // From here on one task: the texts of buckets that changed meanwhile are made again, then
-    // every item is written and the memory follows.
+    // From here on one task: buckets that changed meanwhile are made again, then every item
+    // is written and the new buckets take the old ones' places.
+    let rebuilt = false;
     const texts = new Map<number, string>();
-    const legacyKeys: string[] = [];
     for (const [bucket, change] of changes) {
-      if (change.version !== this.versions[bucket]) this.encodeChange(bucket, change, reserved);
-      texts.set(bucket, change.text);
-      for (const key of change.values.keys()) if (this.legacy.has(key)) legacyKeys.push(key);
-    }
-    this.commit(texts, legacyKeys);
-    const applied: [string, Entry][] = [];
-    for (const change of changes.values()) {
-      for (const [key, value] of change.values) {
-        const order = this.entries.get(key)?.order ?? reserved.get(key) ?? this.nextOrder++;
-        applied.push([key, { order, value }]);
+      if (change.version !== this.versions[bucket]) {
+        this.prepare(bucket, change, reserved);
+        rebuilt = true;
       }
+      texts.set(bucket, change.text);
     }
-    this.apply(applied);
+    const legacyKeys = [...this.legacy].filter((key) =>
+      changes.get(bucketOf(key))?.values.has(key),
+    );
+    // Only a bucket made again can hold one of the reserved keys already.
+    const added = rebuilt ? newKeys.filter((key) => !this.bucket(bucketOf(key)).has(key)) : newKeys;
+    this.commit(texts, legacyKeys);
+    for (const [bucket, change] of changes) {
+      this.buckets[bucket] = change.next;
+      this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
+    }
+    for (const key of legacyKeys) this.legacy.delete(key);
+    // Reserved orders rise in batch order, from the first new key's to the last one's.
+    const [firstNew, lastNew] = [newKeys[0], newKeys.at(-1)].map((key) =>
+      key === undefined ? 0 : (reserved.get(key) ?? 0),
+    );
+    if (added.length > 0) this.addKeys(added, firstNew ?? 0, lastNew ?? 0);
   }
 
   onExternalChange(listener: (keys: ReadonlySet<string>) => void): () => void {
@@ -336,9 +361,9 @@ class LocalStoragePreferences implements PreferenceStore {
    */
   takeExternal(itemName: string | null): void {
     if (itemName === null) {
-      for (const key of this.entries.keys()) this.externalKeys.add(key);
+      for (const key of this.getKeys()) this.externalKeys.add(key);
       this.take(readAll(this.storage));
-      for (const key of this.entries.keys()) this.externalKeys.add(key);
+      for (const key of this.getKeys()) this.externalKeys.add(key);
     } else if (itemName.startsWith(BUCKET_PREFIX)) {
       const bucket = bucketIndex(itemName);
       if (bucket === undefined) return;
@@ -353,7 +378,7 @@ class LocalStoragePreferences implements PreferenceStore {
         this.legacy.delete(key);
         return;
       }
-      const existing = this.entries.get(key);
+      const existing = this.entryOf(key);
       this.takeEntry(key, existing ? { order: existing.order, value: entry.value } : entry);
       this.legacy.add(key);
       this.externalKeys.add(key);
@@ -364,8 +389,53 @@ class LocalStoragePreferences implements PreferenceStore {
     this.queueFlush();
   }
 
+  private bucket(bucket: number): Map<string, Entry> {
+    let held = this.buckets[bucket];
+    if (!held) {
+      held = new Map();
+      this.buckets[bucket] = held;
+    }
+    return held;
+  }
+
+  private entryOf(key: string): Entry | undefined {
+    return this.buckets[bucketOf(key)]?.get(key);
+  }
+
+  private sortedKeys(): string[] {
+    const all: [string, number][] = [];
+    for (const held of this.buckets) for (const [key, entry] of held) all.push([key, entry.order]);
+    return all.sort((a, b) => a[1] - b[1]).map(([key]) => key);
+  }
+
+  /** New keys of orders `first` to `last`, in that order: appended, or the list made anew. */
+  private addKeys(keys: readonly string[], first: number, last: number): void {
+    if (this.ordered !== null && first > this.lastOrder) {
+      this.ordered = keys.length === 1 ? [...this.ordered, ...keys] : this.ordered.concat(keys);
+    } else {
+      this.ordered = null;
+    }
+    this.lastOrder = Math.max(this.lastOrder, last);
+    this.nextOrder = Math.max(this.nextOrder, last + 1);
+  }
+
+  private prepare(
+    bucket: number,
+    change: BucketChange,
+    reserved: ReadonlyMap<string, number>,
+  ): void {
+    const next = new Map(this.buckets[bucket]);
+    for (const [key, value] of change.values) {
+      const order = next.get(key)?.order ?? reserved.get(key) ?? this.nextOrder;
+      next.set(key, { order, value });
+    }
+    change.next = next;
+    change.text = encodeBucket(next);
+    change.version = this.versions[bucket] ?? 0;
+  }
+
   private takeBucket(bucket: number, stored: Map<string, Entry>): void {
-    const held = this.buckets[bucket] ?? new Map<string, Entry>();
+    const held = this.bucket(bucket);
     for (const [key, entry] of stored) {
       if (this.legacy.has(key) && this.storage.getItem(LEGACY_NAMESPACE + key) === null) {
         this.legacy.delete(key);
@@ -376,59 +446,38 @@ class LocalStoragePreferences implements PreferenceStore {
     }
     for (const key of [...held.keys()]) {
       if (stored.has(key) || this.legacy.has(key)) continue;
-      this.entries.delete(key);
       held.delete(key);
+      this.ordered = null;
       this.externalKeys.add(key);
     }
     this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
   }
 
   private takeEntry(key: string, entry: Entry): void {
-    const existing = this.entries.get(key);
-    const keepsPlace = existing ? existing.order === entry.order : entry.order >= this.nextOrder;
-    this.entries.set(key, entry);
     const bucket = bucketOf(key);
-    this.buckets[bucket]?.set(key, entry);
+    const held = this.bucket(bucket);
+    const existing = held.get(key);
+    held.set(key, entry);
     this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
-    if (!keepsPlace) this.entries = inOrder(this.entries);
+    if (!existing) this.addKeys([key], entry.order, entry.order);
+    else if (existing.order !== entry.order) this.ordered = null;
     this.lastOrder = Math.max(this.lastOrder, entry.order);
     this.nextOrder = Math.max(this.nextOrder, entry.order + 1);
   }
 
   private take({ entries, legacy }: Loaded): void {
-    this.entries = entries;
     this.legacy = legacy;
     this.buckets = Array.from({ length: BUCKET_COUNT }, () => new Map<string, Entry>());
     let max = -1;
     for (const [key, entry] of entries) {
-      this.buckets[bucketOf(key)]?.set(key, entry);
+      this.bucket(bucketOf(key)).set(key, entry);
       max = Math.max(max, entry.order);
     }
+    this.ordered = [...entries.keys()];
     this.lastOrder = max;
     this.nextOrder = Math.max(this.nextOrder, max + 1);
     for (let i = 0; i < BUCKET_COUNT; i++) this.versions[i] = (this.versions[i] ?? 0) + 1;
     if (legacy.size > 0) this.queueFold();
-  }
-
-  /** The bucket's entries with `changes` put in: changed keys in place, new ones after. */
-  private overlay(bucket: number, changes: ReadonlyMap<string, Entry>): Map<string, Entry> {
-    const merged = new Map(this.buckets[bucket]);
-    for (const [key, entry] of changes) merged.set(key, entry);
-    return merged;
-  }
-
-  private encodeChange(
-    bucket: number,
-    change: BucketChange,
-    reserved: ReadonlyMap<string, number>,
-  ): void {
-    const changed = new Map<string, Entry>();
-    for (const [key, value] of change.values) {
-      const order = this.entries.get(key)?.order ?? reserved.get(key) ?? this.nextOrder;
-      changed.set(key, { order, value });
-    }
-    change.text = encodeBucket(this.overlay(bucket, changed));
-    change.version = this.versions[bucket] ?? 0;
   }
 
   /**
@@ -457,25 +506,6 @@ class LocalStoragePreferences implements PreferenceStore {
     for (const key of legacyKeys) this.storage.removeItem(LEGACY_NAMESPACE + key);
   }
 
-  /** Takes committed entries into memory, in their order. */
-  private apply(changed: readonly [string, Entry][]): void {
-    let resort = false;
-    for (const [key, entry] of changed) {
-      if (!this.entries.has(key)) {
-        // A new key after every held one keeps the map in order as it is appended.
-        if (entry.order < this.lastOrder) resort = true;
-        this.lastOrder = Math.max(this.lastOrder, entry.order);
-      }
-      this.entries.set(key, entry);
-      const bucket = bucketOf(key);
-      this.buckets[bucket]?.set(key, entry);
-      this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
-      this.legacy.delete(key);
-      this.nextOrder = Math.max(this.nextOrder, entry.order + 1);
-    }
-    if (resort) this.entries = inOrder(this.entries);
-  }
-
   /**
    * Folds the keys still held in the earlier form into their buckets, one bucket per task,
    * after the load. A refused write leaves them as they are, to be folded on a later load.
@@ -490,12 +520,11 @@ class LocalStoragePreferences implements PreferenceStore {
     const slicer = new TaskSlicer();
     try {
       for (let bucket = 0; bucket < BUCKET_COUNT; bucket++) {
-        const keys = [...(this.buckets[bucket]?.keys() ?? [])].filter((key) =>
-          this.legacy.has(key),
-        );
+        const held = this.bucket(bucket);
+        const keys = [...held.keys()].filter((key) => this.legacy.has(key));
         if (keys.length === 0) continue;
         await slicer.pause();
-        this.commit(new Map([[bucket, encodeBucket(this.overlay(bucket, new Map()))]]), keys);
+        this.commit(new Map([[bucket, encodeBucket(held)]]), keys);
         for (const key of keys) this.legacy.delete(key);
       }
     } catch (error) {
