@@ -44,6 +44,7 @@ const TEXTS = {
  * @property {number} importMs
  * @property {number} idleAfterSnackMs
  * @property {number} switchMs
+ * @property {number} emptySwitchMs
  * @property {number} largeImportTaskMs
  * @property {number} largeExportTaskMs
  * @property {number} bareWritesMs
@@ -223,7 +224,7 @@ const figure = {
     'switches, a whitelist, per-channel settings of 2,000 apps) is written into localStorage ' +
     'in the one-item-per-key form of earlier versions, the app loaded until it has folded them into its own items, and reloaded. ' +
     `On the Settings tab, first a tap on the "${SWITCH_ROW}" switch, timed to the painted frame in which it has moved ` +
-    '(the write of one key in a store of that size); then from the tap on "导出到剪贴板" to the painted ' +
+    '(the write of one key in a store of that size; the same tap on an empty store, before the store is written, is its floor); then from the tap on "导出到剪贴板" to the painted ' +
     'snack bar "配置已复制到剪贴板"; then a configuration of the same keys with a different ' +
     'value for every one of them is put on the clipboard, and from the tap on "从剪贴板导入" to ' +
     'the painted snack bar "导入成功，共 …", and from that snack bar on to the moment the main thread is idle again ' +
@@ -252,6 +253,11 @@ const figure = {
           trace: trace(index),
         });
         const { page } = opened;
+        await tab(page, UI.settingsTab).click();
+        await page.getByText(SWITCH_ROW).waitFor();
+        await idleAt(page);
+        const emptySwitchMs = await switchTap(page);
+        await page.evaluate(() => localStorage.clear());
         await page.evaluate((list) => {
           for (const [key, value] of list) localStorage.setItem(key, value);
         }, items);
@@ -296,6 +302,7 @@ const figure = {
           importMs: imported.ms,
           idleAfterSnackMs,
           switchMs,
+          emptySwitchMs,
           largeImportTaskMs,
           largeExportTaskMs,
           bareWritesMs: bare.idleMs,
@@ -344,6 +351,11 @@ const figure = {
           values: values.map((run) => run.switchMs),
           target: `≤ ${formatMs(SWITCH_TARGET_MS)} (median)`,
           met: (s) => s.median <= SWITCH_TARGET_MS,
+        }),
+        statRow({
+          ...common,
+          figure: 'the same switch tap over an empty store → the switch painted',
+          values: values.map((run) => run.emptySwitchMs),
         }),
         statRow({
           ...common,

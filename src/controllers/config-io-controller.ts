@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences';
 import { TooLargeError } from '../platform/too-large-error';
+import { TaskSlicer } from '../shared/task-slices';
 import { renderConfigDocument } from './config-document';
 import { readConfigDocumentOffThread } from './config-document-reader';
 import { ConfigError } from './config-errors';
@@ -34,7 +35,12 @@ export const ConfigIOController = {
   async exportToJson(platform: Platform): Promise<string> {
     const store = await platform.preferences();
     const settings: [string, PreferenceValue][] = [];
-    for (const key of store.getKeys()) {
+    // A store of 100,000 keys takes a phone long to walk: in short tasks.
+    const slicer = new TaskSlicer();
+    const keys = store.getKeys();
+    for (let i = 0; i < keys.length; i++) {
+      if ((i & 1023) === 0) await slicer.pause();
+      const key = keys[i] ?? '';
       if (!key.startsWith(PREF_PREFIX)) continue;
       const value = store.get(key);
       if (value !== undefined) settings.push([key, value]);
