@@ -14,20 +14,16 @@ export function nextTask(): Promise<void> {
 /**
  * Splits long work on the main thread into tasks of about `budgetMs`: the work calls `pause`
  * between steps, which resolves at once while the slice has time left and otherwise in a
- * new task, so that no task of the work holds the thread for long.
+ * new task. A tap then waits at most one slice, and the slices are long enough that the
+ * frames and tasks between them cost the work little.
  */
 export class TaskSlicer {
   private sliceStart = performance.now();
 
-  constructor(private readonly budgetMs = 8) {}
-
-  /** True when the slice's time is spent; a caller in a hot loop checks before awaiting. */
-  due(): boolean {
-    return performance.now() - this.sliceStart >= this.budgetMs;
-  }
+  constructor(private readonly budgetMs = 25) {}
 
   async pause(): Promise<void> {
-    if (!this.due()) return;
+    if (performance.now() - this.sliceStart < this.budgetMs) return;
     await nextTask();
     this.sliceStart = performance.now();
   }
