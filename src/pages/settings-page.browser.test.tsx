@@ -80,7 +80,8 @@ function snackbar(): (HTMLElement & { autoCloseDelay: number }) | null {
 }
 
 async function expectSnack(text: string, durationMs: number): Promise<void> {
-  await expect.poll(() => snackbar()?.textContent).toBe(text);
+  // An import reads its document in a worker, whose start a busy machine can hold up.
+  await expect.poll(() => snackbar()?.textContent, { timeout: 10_000 }).toBe(text);
   expect(snackbar()?.autoCloseDelay).toBe(durationMs);
 }
 
