@@ -117,6 +117,7 @@ interface ChannelListProps {
 function ChannelList({ model, channels }: ChannelListProps): ReactElement {
   const [settingsOf, setSettingsOf] = useState<ChannelInfo | null>(null);
   const isEnabled = useCallback((id: string) => model.isEnabled(id), [model]);
+  const canSwitch = useCallback((id: string) => model.canSwitch(id), [model]);
   const toggle = useCallback((id: string, on: boolean) => void model.toggle(id, on), [model]);
 
   const open = settingsOf;
@@ -128,6 +129,7 @@ function ChannelList({ model, channels }: ChannelListProps): ReactElement {
         channels={channels}
         appEnabled={model.appEnabled}
         isEnabled={isEnabled}
+        canSwitch={canSwitch}
         onToggle={toggle}
         onOpenSettings={setSettingsOf}
       />

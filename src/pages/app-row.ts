@@ -1,4 +1,4 @@
-import type { AppInfo } from '../controllers/whitelist-controller';
+import { whitelistRefusal, type AppInfo } from '../controllers/whitelist-controller';
 import { element, partAt } from '../dom/element';
 import { createIconSquare, IconElement } from '../widgets/icon-element';
 import { turnRow } from '../widgets/row-turnover';
@@ -91,7 +91,11 @@ export class AppRow {
       this.element.setAttribute('aria-label', app.appName);
       this.input.setAttribute('aria-label', app.appName);
       this.name.textContent = app.appName;
-      this.packageName.textContent = app.packageName;
+      // A name the whitelist cannot hold: the row says why, and its switch stays off.
+      const refusal = whitelistRefusal(app.packageName);
+      this.packageName.textContent =
+        refusal === null ? app.packageName : `${app.packageName}  ·  ${refusal}`;
+      this.input.disabled = refusal !== null;
     }
     // Also for the same app: its picture may have been let go for a turn that did not come.
     this.icon.show(app.icon);

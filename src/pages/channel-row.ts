@@ -1,4 +1,4 @@
-import { importanceLabel } from '../controllers/app-channels-model';
+import { channelSwitchRefusal, importanceLabel } from '../controllers/app-channels-model';
 import type { ChannelInfo } from '../controllers/channel-settings-store';
 import { element, partAt, svgIcon } from '../dom/element';
 import { turnRow } from '../widgets/row-turnover';
@@ -16,6 +16,8 @@ export interface ChannelRowState {
   readonly count: number;
   /** Whether the channel counts as enabled. */
   readonly enabled: boolean;
+  /** Whether a tap on its switch can change it (an id the stored set cannot hold may not). */
+  readonly switchable: boolean;
   readonly appEnabled: boolean;
 }
 
@@ -63,6 +65,8 @@ export class ChannelRow {
   private readonly texts: HTMLElement;
   private readonly name: HTMLElement;
   private readonly description = element('span', 'channel-tile-line');
+  /** Why the switch cannot be switched on by itself, for an id the stored set cannot hold. */
+  private readonly refusal = element('span', 'channel-tile-line channel-tile-refusal');
   private readonly importance: HTMLElement;
   private shown: ChannelRowState | null = null;
 
@@ -87,7 +91,7 @@ export class ChannelRow {
   fill(next: ChannelRowState): void {
     const last = this.shown;
     this.shown = next;
-    const { channel, index, count, enabled, appEnabled } = next;
+    const { channel, index, count, enabled, switchable, appEnabled } = next;
     if (last && last.channel !== channel) turnRow(this.root, last.enabled !== enabled);
     if (last?.index !== index) {
       this.root.setAttribute('aria-posinset', String(index + 1));
@@ -109,11 +113,17 @@ export class ChannelRow {
           this.texts.insertBefore(this.description, this.importance);
         }
       }
+      const refusal = channelSwitchRefusal(channel.id);
+      if (refusal === null) this.refusal.remove();
+      else {
+        this.refusal.textContent = refusal;
+        this.texts.append(this.refusal);
+      }
     }
     if (last?.appEnabled !== appEnabled) {
       this.tile.setAttribute('data-inactive', String(!appEnabled));
-      this.switchInput.disabled = !appEnabled;
     }
+    this.switchInput.disabled = !(appEnabled && switchable);
     this.switchInput.checked = enabled;
     this.button.disabled = !(appEnabled && enabled);
   }

@@ -15,6 +15,8 @@ export interface ChannelRowsInput {
   readonly appEnabled: boolean;
   /** Whether the channel counts as enabled. */
   readonly isEnabled: (id: string) => boolean;
+  /** Whether a tap on the channel's switch can change it. */
+  readonly canSwitch: (id: string) => boolean;
   readonly onToggle: (id: string, on: boolean) => void;
   readonly onOpenSettings: (channel: ChannelInfo) => void;
   /**
@@ -128,7 +130,7 @@ export class ChannelRowsView {
   private render(): void {
     const input = this.input;
     if (!input) return;
-    const { channels, appEnabled, isEnabled } = input;
+    const { channels, appEnabled, isEnabled, canSwitch } = input;
     const filled = this.filled;
     const { start, length } = this.window(filled);
     const turned: ChannelRow[] = [];
@@ -142,6 +144,7 @@ export class ChannelRowsView {
         index,
         count: channels.length,
         enabled: isEnabled(channel.id),
+        switchable: canSwitch(channel.id),
         appEnabled,
       });
     }
@@ -244,7 +247,7 @@ export class ChannelRowsView {
       if (row.button.contains(target) && !row.button.disabled) input.onOpenSettings(state.channel);
       return;
     }
-    if (state.appEnabled) input.onToggle(state.channel.id, !state.enabled);
+    if (state.switchable) input.onToggle(state.channel.id, !state.enabled);
   };
 
   private readonly onChange = (event: Event): void => {
