@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { FakePlatform } from '../test-support/fake-platform';
-import { ConfigError, type ConfigErrorKind } from './config-errors';
+import { ConfigError, type ConfigErrorKind } from '../transfer/config-errors';
 import { ConfigIOController, IMPORT_LIMIT_BYTES } from './config-io-controller';
 
 async function storeOf(platform: FakePlatform, entries: [string, PreferenceValue][]) {

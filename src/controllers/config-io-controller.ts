@@ -2,9 +2,9 @@ import type { Platform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences';
 import { TooLargeError } from '../platform/too-large-error';
 import { TaskSlicer } from '../shared/task-slices';
-import { renderConfigDocument } from './config-document';
-import { readConfigDocumentOffThread } from './config-document-reader';
-import { ConfigError } from './config-errors';
+import { renderConfigDocument } from '../transfer/config-document';
+import { readConfigDocumentOffThread } from '../transfer/config-document-reader';
+import { ConfigError } from '../transfer/config-errors';
 import { PREF_PREFIX } from './preference-keys';
 
 const EXPORT_FILE_NAME = 'corvella_config.json';

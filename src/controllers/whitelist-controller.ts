@@ -1,14 +1,14 @@
 import type { AppInfo } from '../platform/channel/channel-methods';
 import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
-import * as channelStore from './channel-settings-store';
+import * as channelStore from './whitelist-channels';
 import type {
   ChannelInfo,
   ChannelOperations,
   ChannelSettingSetter,
   ChannelSettingsMap,
   EnabledChannels,
-} from './channel-settings-store';
+} from './whitelist-channels';
 import { Observable } from './observable';
 import {
   WHITELIST,

@@ -1,5 +1,5 @@
-import { channelSwitchRefusal, importanceLabel } from '../controllers/app-channels-model';
-import type { ChannelInfo } from '../controllers/channel-settings-store';
+import { channelSwitchRefusal, importanceLabel } from '../controllers/app-channels-controller';
+import type { ChannelInfo } from '../controllers/whitelist-channels';
 import { element, partAt, svgIcon } from '../dom/element';
 import { turnRow } from '../widgets/row-turnover';
 import { createSwitchElement } from '../widgets/switch-element';

@@ -1,4 +1,4 @@
-import type { ChannelInfo } from '../controllers/channel-settings-store';
+import type { ChannelInfo } from '../controllers/whitelist-channels';
 import { RowExtents } from '../widgets/row-extents';
 import { ChannelRow, type ChannelRowState } from './channel-row';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import type { ChannelInfo } from '../controllers/channel-settings-store';
+import type { ChannelInfo } from '../controllers/whitelist-channels';
 import { useFirstFrameShown } from '../widgets/use-first-frame-shown';
 import { useListOrder } from '../widgets/use-list-order';
 import { ChannelRowsView } from './channel-rows-view';

@@ -9,7 +9,7 @@ import {
   type EnabledChannels,
   type ExtraSettingsMap,
   type TemplateCatalogue,
-} from './channel-settings-store';
+} from './whitelist-channels';
 import { PlatformException, ROOT_REQUIRED } from '../platform/channel/channel-errors';
 import {
   CHANNEL_SETTINGS,
@@ -87,7 +87,7 @@ export function settingOf(
  * listens to the whitelist controller; another window's writes to these channels are read
  * in again.
  */
-export class AppChannelsModel extends Observable {
+export class AppChannelsController extends Observable {
   /** Null until the load has finished. */
   channels: readonly ChannelInfo[] | null = null;
   enabledChannels: EnabledChannels = new Set();

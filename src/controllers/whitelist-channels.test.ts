@@ -12,7 +12,7 @@ import {
   setChannelTemplate,
   setEnabledChannels,
   type ChannelOperations,
-} from './channel-settings-store';
+} from './whitelist-channels';
 import { WhitelistController } from './whitelist-controller';
 
 /** The stored text under a key, as the module would read it from disk. */

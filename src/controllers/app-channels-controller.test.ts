@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../test-support/fake-platform';
 import {
-  AppChannelsModel,
+  AppChannelsController,
   channelSwitchRefusal,
   importanceLabel,
   toggledChannels,
-} from './app-channels-model';
-import * as store from './channel-settings-store';
-import type { ChannelInfo, ChannelOperations } from './channel-settings-store';
+} from './app-channels-controller';
+import * as store from './whitelist-channels';
+import type { ChannelInfo, ChannelOperations } from './whitelist-channels';
 import { LEGACY_NAMESPACE } from '../platform/local-storage-preferences';
 import type { ChannelReply } from '../platform/channel/channel-transport';
 import type { ChannelSettingName } from './preference-keys';
@@ -70,11 +70,11 @@ describe('channels whose id cannot stand in the stored set', () => {
     platform.transport
       .result('getNotificationChannels', [{ id: 'a,b' }, { id: 'c' }])
       .result('getTemplates', []);
-    const open = (): AppChannelsModel =>
-      new AppChannelsModel(operations(platform, []), APP, true, (error) =>
+    const open = (): AppChannelsController =>
+      new AppChannelsController(operations(platform, []), APP, true, (error) =>
         platform.reportError(error),
       );
-    const shown = (model: AppChannelsModel): string =>
+    const shown = (model: AppChannelsController): string =>
       `${model.summary()} | a,b ${String(model.isEnabled('a,b'))} ${String(model.canSwitch('a,b'))}` +
       ` | c ${String(model.isEnabled('c'))}`;
     const model = open();
@@ -102,7 +102,7 @@ describe('channels whose id cannot stand in the stored set', () => {
     platform.transport
       .result('getNotificationChannels', [{ id: '' }, { id: 'c' }, { id: 'd' }])
       .result('getTemplates', []);
-    const model = new AppChannelsModel(operations(platform, []), APP, true, (error) =>
+    const model = new AppChannelsController(operations(platform, []), APP, true, (error) =>
       platform.reportError(error),
     );
     await model.load();
@@ -170,7 +170,7 @@ function setUp(
   platform = new FakePlatform(),
 ): {
   platform: FakePlatform;
-  model: AppChannelsModel;
+  model: AppChannelsController;
   log: string[];
   notified: string[];
 } {
@@ -178,7 +178,7 @@ function setUp(
     .result('getNotificationChannels', [{ id: 'a' }, { id: 'b' }, { id: 'c' }])
     .result('getTemplates', [{ id: 'notification_island', name: '通知超级岛' }]);
   const log: string[] = [];
-  const model = new AppChannelsModel(operations(platform, log), APP, appEnabled, (error) =>
+  const model = new AppChannelsController(operations(platform, log), APP, appEnabled, (error) =>
     platform.reportError(error),
   );
   const notified: string[] = [];
@@ -193,7 +193,7 @@ async function storedChannels(platform: FakePlatform): Promise<string | undefine
   return (await platform.preferences()).getString('pref_channels_com.ex_app');
 }
 
-describe('AppChannelsModel', () => {
+describe('AppChannelsController', () => {
   it('loads in order and passes from loading to loaded in one change', async () => {
     const { platform, model, log, notified } = setUp();
     let answerChannels: (reply: ChannelReply) => void = () => {};
@@ -322,7 +322,11 @@ describe('AppChannelsModel', () => {
   });
 
   it.each<
-    [string, (model: AppChannelsModel) => Promise<void>, (model: AppChannelsModel) => unknown]
+    [
+      string,
+      (model: AppChannelsController) => Promise<void>,
+      (model: AppChannelsController) => unknown,
+    ]
   >([
     [
       'a channel switch',
