@@ -3,7 +3,7 @@
 //   --only=NAME,…  some figures only: transfer, start, apps, scroll, search, channels,
 //                  transfer-io, update
 //   --runs=N       at most N runs of each figure
-//   --cpu=4|1      one condition only
+//   --cpu=4|6|1    one condition only (6×: the figures that name it)
 //   --trace        a Chromium performance trace of each figure's first run in bench/.out/
 //                  (bench/trace-summary.mjs tells where a trace's main-thread time went)
 //   --out=FILE     write the results there; without it only a run of everything, in full,
@@ -112,7 +112,9 @@ let browserVersion;
 try {
   for (const figure of figures.filter((f) => f.once)) await measure(figure, NO_CONDITION);
   for (const condition of conditions) {
-    for (const figure of figures.filter((f) => !f.once)) await measure(figure, condition);
+    for (const figure of figures.filter((f) => !f.once && f.rates.includes(condition.rate))) {
+      await measure(figure, condition);
+    }
   }
 } finally {
   browserVersion = browser.version();

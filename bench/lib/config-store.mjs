@@ -51,7 +51,21 @@ export function changedEntries(entries) {
 }
 
 /**
- * The entries as the browser binding keeps them in localStorage (see the README).
+ * `count` small values under short keys, as a hostile or machine-made document holds them:
+ * about 29 bytes a member.
+ * @param {number} count
+ * @returns {Entry[]}
+ */
+export function smallEntries(count) {
+  return Array.from({ length: count }, (_, i) => [
+    `pref_k${String(i).padStart(6, '0')}`,
+    i % 2 === 0 ? i % 4 === 0 : `v${i % 10}`,
+  ]);
+}
+
+/**
+ * The entries in the one-item-per-key form of earlier versions of the browser binding (see
+ * the README), which the app reads and folds into its own layout on load.
  * @param {readonly Entry[]} entries
  * @param {string} prefix
  * @returns {[string, string][]}

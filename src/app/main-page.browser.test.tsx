@@ -35,10 +35,11 @@ describe('the navigation shell', () => {
     expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(0);
 
     await userEvent.click(tab('应用'));
-    // The page's code may still be on its way on a busy machine.
-    await expect.poll(() => slot(1).querySelector('mdui-text-field')).not.toBeNull();
+    // The page is built on that tap, and a busy machine takes a while to show its rows.
+    await expect
+      .poll(() => slot(1).querySelectorAll('.app-tile').length, { timeout: 10_000 })
+      .toBeGreaterThan(3);
     const search = slot(1).querySelector<HTMLElement & { value: string }>('mdui-text-field')!;
-    await expect.poll(() => slot(1).querySelectorAll('.app-tile').length).toBeGreaterThan(3);
     await userEvent.fill(searchBox(), 'App');
     const scroller = slot(1).querySelector<HTMLElement>('.page-scroll')!;
     scroller.scrollTop = 600;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences';
 import { FakePlatform } from '../test-support/fake-platform';
-import { ConfigError, type ConfigErrorKind } from './config-errors';
-import { ConfigIOController } from './config-io-controller';
+import { ConfigError, type ConfigErrorKind } from '../transfer/config-errors';
+import { ConfigIOController, IMPORT_LIMIT_BYTES } from './config-io-controller';
 
 async function storeOf(platform: FakePlatform, entries: [string, PreferenceValue][]) {
   const store = await platform.preferences();
@@ -240,28 +240,49 @@ describe('importFromJson', () => {
     ]);
   });
 
-  it('keeps what was written before a refused write, and fails with the platform’s text', async () => {
+  // All or nothing, as a platform editor's commit: the import's storage items are written
+  // in one go, and the one refused (first, one in the middle, the last) undoes the others.
+  it.each([
+    ['first', 0],
+    ['middle', 31],
+    ['last', 63],
+  ])(
+    'refused at its %s storage write leaves the store as it was, and fails with the platform’s text',
+    async (_, writesBefore) => {
+      const platform = new FakePlatform();
+      await storeOf(platform, [
+        ['pref_round_icon', false],
+        ['pref_key_7', 'old'],
+        ['pref_key_100', 7n],
+      ]);
+      const before = await ConfigIOController.exportToJson(platform);
+      const settings = Array.from({ length: 400 }, (_, i) => `"pref_key_${i}": "new ${i}"`);
+      platform.storage.writesBeforeRefusal = writesBefore;
+      const failure = await failureOf(
+        ConfigIOController.importFromJson(
+          platform,
+          `{"settings": {"pref_round_icon": true, ${settings.join(', ')}}}`,
+        ),
+      );
+      expect(failure).toBe('QuotaExceededError: quota exceeded');
+      expect(await ConfigIOController.exportToJson(platform)).toBe(before);
+      const restarted = new FakePlatform(platform.storage);
+      expect(await ConfigIOController.exportToJson(restarted)).toBe(before);
+    },
+  );
+
+  it('past the quota leaves the store as it was', async () => {
     const platform = new FakePlatform();
-    // Room for the first member only.
-    platform.storage.quota = 40;
-    const failure = await failureOf(
+    await storeOf(platform, [['pref_round_icon', false]]);
+    const before = await ConfigIOController.exportToJson(platform);
+    platform.storage.quota = platform.storage.used() + 60;
+    await failureOf(
       ConfigIOController.importFromJson(
         platform,
         `{"settings": {"pref_a": true, "pref_b": "${'x'.repeat(40)}", "pref_c": false}}`,
       ),
     );
-    expect(failure).toBe('QuotaExceededError: quota exceeded');
-    expect(await stored(platform)).toEqual([['pref_a', true]]);
-  });
-
-  it('after a refused import exports exactly what a restart reads', async () => {
-    const platform = new FakePlatform();
-    await storeOf(platform, [['pref_round_icon', false]]);
-    const before = await ConfigIOController.exportToJson(platform);
-    platform.storage.quota = platform.storage.used() + 10;
-    await failureOf(
-      ConfigIOController.importFromJson(platform, '{"settings": {"pref_big": "too large"}}'),
-    );
+    expect(await stored(platform)).toEqual([['pref_round_icon', false]]);
     expect(await ConfigIOController.exportToJson(platform)).toBe(before);
     const restarted = new FakePlatform(platform.storage);
     expect(await ConfigIOController.exportToJson(restarted)).toBe(before);
@@ -297,6 +318,13 @@ describe('importFromJson', () => {
     expect(await failureOf(failure)).toBe('FormatException: 配置格式无效');
   });
 });
+
+/** A configuration one byte over the import's limit, every setting valid. */
+function oversized(): string {
+  const head = '{"settings": {"pref_x": "';
+  const tail = '"}}';
+  return head + 'x'.repeat(IMPORT_LIMIT_BYTES + 1 - head.length - tail.length) + tail;
+}
 
 describe('failure descriptions', () => {
   it.each<[string, (platform: FakePlatform) => Promise<unknown>, string]>([
@@ -355,6 +383,23 @@ describe('failure descriptions', () => {
         return ConfigIOController.importFromFile(platform);
       },
       "Error: FileSystemException: Cannot open file, path = '/gone/a.json'",
+    ],
+    [
+      'a clipboard text over the size limit',
+      (platform) => {
+        platform.clipboard.text = oversized();
+        return ConfigIOController.importFromClipboard(platform);
+      },
+      'Exception: 剪贴板文本过大（16.0 MB），超过 16 MB 的配置不会被读取',
+    ],
+    [
+      'a picked file over the size limit',
+      (platform) => {
+        platform.files.nextPick = { name: 'big.json', path: '/big.json' };
+        platform.files.files.set('/big.json', oversized());
+        return ConfigIOController.importFromFile(platform);
+      },
+      'Exception: 文件过大（16.0 MB），超过 16 MB 的配置不会被读取',
     ],
     [
       'three letters',

@@ -1,10 +1,33 @@
 import type { Platform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences';
-import { readConfigDocument, renderConfigDocument } from './config-document';
-import { ConfigError } from './config-errors';
+import { TooLargeError } from '../platform/too-large-error';
+import { TaskSlicer } from '../shared/task-slices';
+import { renderConfigDocument } from '../transfer/config-document';
+import { readConfigDocumentOffThread } from '../transfer/config-document-reader';
+import { ConfigError } from '../transfer/config-errors';
 import { PREF_PREFIX } from './preference-keys';
 
 const EXPORT_FILE_NAME = 'corvella_config.json';
+
+/**
+ * The largest file or clipboard text an import reads: far above any real configuration
+ * (20,000 keys take about 1 MB), far below what would hold the phone's memory.
+ */
+export const IMPORT_LIMIT_BYTES = 16 * 1024 * 1024;
+
+/** The read, with a text over the limit refused in the app's own words. */
+async function readLimited<T>(read: (limitBytes: number) => Promise<T>, what: string): Promise<T> {
+  try {
+    return await read(IMPORT_LIMIT_BYTES);
+  } catch (error) {
+    if (!(error instanceof TooLargeError)) throw error;
+    const megabytes = (error.bytes / 1024 / 1024).toFixed(1);
+    throw new ConfigError(
+      'tooLarge',
+      `${what}过大（${megabytes} MB），超过 ${IMPORT_LIMIT_BYTES / 1024 / 1024} MB 的配置不会被读取`,
+    );
+  }
+}
 
 /** Export and import of the configuration document; holds no state. */
 export const ConfigIOController = {
@@ -12,12 +35,17 @@ export const ConfigIOController = {
   async exportToJson(platform: Platform): Promise<string> {
     const store = await platform.preferences();
     const settings: [string, PreferenceValue][] = [];
-    for (const key of store.getKeys()) {
+    // A store of 100,000 keys takes a phone long to walk: in short tasks.
+    const slicer = new TaskSlicer();
+    const keys = store.getKeys();
+    for (let i = 0; i < keys.length; i++) {
+      if ((i & 1023) === 0) await slicer.pause();
+      const key = keys[i] ?? '';
       if (!key.startsWith(PREF_PREFIX)) continue;
       const value = store.get(key);
       if (value !== undefined) settings.push([key, value]);
     }
-    return renderConfigDocument(settings);
+    return await renderConfigDocument(settings);
   },
 
   async exportToClipboard(platform: Platform): Promise<void> {
@@ -37,12 +65,13 @@ export const ConfigIOController = {
 
   /**
    * Writes the document's settings with their JSON types, in document order, as one batch,
-   * and returns how many members "settings" has (those that write nothing included). Every
-   * value is read before the first write, so a number that cannot be kept fails the import
-   * untouched; a write the storage refuses ends it, and the members before it stay written.
+   * and returns how many members "settings" has (those that write nothing included). The
+   * document is read off the page's thread and every value before the first write, so a
+   * number that cannot be kept fails the import untouched; the writes are one commit, so a
+   * write the storage refuses leaves every key as it was.
    */
   async importFromJson(platform: Platform, text: string): Promise<number> {
-    const members = readConfigDocument(text);
+    const members = await readConfigDocumentOffThread(text);
     const store = await platform.preferences();
     const writes: [string, PreferenceValue][] = [];
     for (const { name, value } of members) if (value !== null) writes.push([name, value]);
@@ -51,7 +80,7 @@ export const ConfigIOController = {
   },
 
   async importFromClipboard(platform: Platform): Promise<number> {
-    const text = await platform.clipboard.readText();
+    const text = await readLimited((limit) => platform.clipboard.readText(limit), '剪贴板文本');
     if (text === null || text === '') throw new ConfigError('clipboardEmpty');
     return ConfigIOController.importFromJson(platform, text);
   },
@@ -60,7 +89,8 @@ export const ConfigIOController = {
     const picked = await platform.files.pickFile('json');
     if (picked === null) throw new ConfigError('noFileChosen');
     if (picked.path === null) throw new ConfigError('noFilePath');
-    const text = await platform.files.readFile(picked.path);
+    const path = picked.path;
+    const text = await readLimited((limit) => platform.files.readFile(path, limit), '文件');
     return ConfigIOController.importFromJson(platform, text);
   },
 } as const;

@@ -176,7 +176,24 @@ export function parseCommaList(text: string | undefined): Set<string> {
   return set;
 }
 
-/** Writes a comma list: the elements in iteration order, joined by single commas. */
+/**
+ * Why an element cannot stand in a comma list (there is no escape: an empty one is dropped
+ * on reading, one with a comma reads back as several), or null when it can.
+ */
+export function commaListRefusal(element: string): 'empty' | 'comma' | null {
+  if (element === '') return 'empty';
+  return element.includes(',') ? 'comma' : null;
+}
+
+/**
+ * Writes a comma list: the elements in iteration order, joined by single commas. An element
+ * that cannot stand in one is refused with a RangeError rather than stored as another set.
+ */
 export function joinCommaList(elements: Iterable<string>): string {
-  return [...elements].join(',');
+  const list = [...elements];
+  const refused = list.find((element) => commaListRefusal(element) !== null);
+  if (refused !== undefined) {
+    throw new RangeError(`"${refused}" cannot stand in a comma list`);
+  }
+  return list.join(',');
 }

@@ -126,12 +126,24 @@ describe('SettingsController setters', () => {
 });
 
 describe('SettingsController about rows', () => {
-  it('opens the repository page and copies the group number as plain text', () => {
+  it('opens the repository page and copies the group number as plain text', async () => {
     const platform = new FakePlatform();
     const controller = new SettingsController(platform);
     controller.openRepository();
-    controller.copyGroupNumber();
+    expect(await controller.copyGroupNumber()).toBe(true);
     expect(platform.urlLauncher.opened).toEqual(['https://github.com/corvella-dev/corvella']);
     expect(platform.clipboard.text).toBe('738261954');
+  });
+
+  it('says when the clipboard refused the group number, and logs why', async () => {
+    const platform = new FakePlatform();
+    platform.clipboard.refuseWrites = true;
+    const controller = new SettingsController(platform);
+    expect(await controller.copyGroupNumber()).toBe(false);
+    expect(platform.clipboard.text).toBeNull();
+    expect(platform.debugLines).toEqual([
+      'copyGroupNumber error: NotAllowedError: Write permission denied.',
+    ]);
+    expect(platform.reportedErrors).toEqual([]);
   });
 });

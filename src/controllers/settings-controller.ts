@@ -59,11 +59,18 @@ export class SettingsController extends Observable {
     });
   }
 
-  /** Puts the group number on the clipboard without making the caller wait for it. */
-  copyGroupNumber(): void {
-    this.platform.clipboard.writeText(COMMUNITY_GROUP_NUMBER).catch((error: unknown) => {
-      this.platform.reportError(error);
-    });
+  /**
+   * Puts the group number on the clipboard: true once the clipboard has taken it, false
+   * when it refused (the refusal goes to the debug log).
+   */
+  async copyGroupNumber(): Promise<boolean> {
+    try {
+      await this.platform.clipboard.writeText(COMMUNITY_GROUP_NUMBER);
+      return true;
+    } catch (error) {
+      this.platform.debug(`copyGroupNumber error: ${String(error)}`);
+      return false;
+    }
   }
 
   override dispose(): void {

@@ -4,7 +4,7 @@ import { FakePlatform } from '../test-support/fake-platform';
 import { WHITELIST } from './preference-keys';
 
 const WHITELIST_KEY = WHITELIST.key;
-import { WhitelistController } from './whitelist-controller';
+import { WhitelistController, whitelistRefusal } from './whitelist-controller';
 
 interface RawApp {
   packageName: string;
@@ -323,6 +323,28 @@ describe('switching', () => {
     platform.storage.failWrites = false;
     await ctrl.setEnabled('p.b', false);
     expect(await storedWhitelist(platform)).toBe('');
+  });
+});
+
+describe('package names the whitelist cannot hold', () => {
+  it('are never switched on, alone or with all, and say why; ordinary names are untouched', async () => {
+    const { ctrl, platform } = await loaded(
+      [raw('a,b', 'Comma'), raw('', 'Empty'), raw('p.c', 'Plain')],
+      'p.x',
+    );
+    const setItem = vi.spyOn(platform.storage, 'setItem');
+    await ctrl.setEnabled('a,b', true);
+    await ctrl.setEnabled('', true);
+    expect(setItem).not.toHaveBeenCalled();
+    await ctrl.enableAll();
+    expect(await storedWhitelist(platform)).toBe('p.x,p.c');
+    expect([...ctrl.enabledPackages]).toEqual(['p.x', 'p.c']);
+    const reloaded = new WhitelistController(platform);
+    await loadEnd(reloaded);
+    expect([...reloaded.enabledPackages]).toEqual([...ctrl.enabledPackages]);
+    expect(whitelistRefusal('a,b')).toBe('包名含逗号，无法启用');
+    expect(whitelistRefusal('')).toBe('包名为空，无法启用');
+    expect(whitelistRefusal('com.a_b')).toBeNull();
   });
 });
 

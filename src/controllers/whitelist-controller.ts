@@ -1,17 +1,18 @@
 import type { AppInfo } from '../platform/channel/channel-methods';
 import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
-import * as channelStore from './channel-settings-store';
+import * as channelStore from './whitelist-channels';
 import type {
   ChannelInfo,
   ChannelOperations,
   ChannelSettingSetter,
   ChannelSettingsMap,
   EnabledChannels,
-} from './channel-settings-store';
+} from './whitelist-channels';
 import { Observable } from './observable';
 import {
   WHITELIST,
+  commaListRefusal,
   joinCommaList,
   parseCommaList,
   readPreference,
@@ -28,6 +29,20 @@ const EXCLUDED_PACKAGES: ReadonlySet<string> = new Set([
   'com.xiaomi.android.app.downloadmanager',
   'com.android.systemui',
 ]);
+
+const WHITELIST_REFUSALS = {
+  empty: '包名为空，无法启用',
+  comma: '包名含逗号，无法启用',
+} as const;
+
+/**
+ * Why the app cannot be switched on (its package name cannot stand in the stored whitelist;
+ * only a malformed host answer gives one), or null for an ordinary name.
+ */
+export function whitelistRefusal(packageName: string): string | null {
+  const refusal = commaListRefusal(packageName);
+  return refusal === null ? null : WHITELIST_REFUSALS[refusal];
+}
 
 // Code unit by code unit, no locale rules: the order must not depend on the device language.
 function compareNames(a: string, b: string): number {
@@ -132,6 +147,8 @@ export class WhitelistController extends Observable implements ChannelOperations
    * nothing and rejects.
    */
   async setEnabled(packageName: string, on: boolean): Promise<void> {
+    // Stored, it would read back as another set; its row says so.
+    if (on && whitelistRefusal(packageName) !== null) return;
     const next = await this.storedWhitelist();
     if (on) next.add(packageName);
     else next.delete(packageName);
@@ -142,7 +159,9 @@ export class WhitelistController extends Observable implements ChannelOperations
   async enableAll(): Promise<void> {
     const listed = this.filteredApps;
     const next = await this.storedWhitelist();
-    for (const app of listed) next.add(app.packageName);
+    for (const app of listed) {
+      if (whitelistRefusal(app.packageName) === null) next.add(app.packageName);
+    }
     await this.policy.afterWrite(this.whitelist, next);
   }
 

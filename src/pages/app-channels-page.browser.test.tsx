@@ -98,6 +98,62 @@ describe('AppChannelsPage', () => {
     expect(page.switchOf('发送状态').checked).toBe(true);
   });
 
+  it('a channel whose id cannot stand in the stored set says why, and its switch never shows what a reload would not', async () => {
+    const page = await openPage({
+      channels: {
+        kind: 'result',
+        value: [
+          { id: 'a,b', name: '逗号' },
+          { id: 'c', name: '普通' },
+        ],
+      },
+    });
+    await expect.poll(page.summary).toBe('对全部 2 个渠道生效');
+    const refusal = (name: string): string | null | undefined =>
+      page.tile(name).querySelector('.channel-tile-refusal')?.textContent;
+    expect(refusal('逗号')).toBe('渠道 ID 含逗号，无法单独开启');
+    expect(refusal('普通')).toBeUndefined();
+
+    await userEvent.click(page.switchOf('逗号'));
+    await expect.poll(page.summary).toBe('已选 1 / 2 个渠道');
+    expect(page.read(`pref_channels_${PKG}`)).toBe('c');
+    expect(page.switchOf('逗号').checked).toBe(false);
+    // Switched off, it can come back only with every other channel: here it can.
+    expect(page.switchOf('逗号').disabled).toBe(false);
+
+    // "c" off as well would leave a set that cannot be stored: all channels instead.
+    await userEvent.click(page.switchOf('逗号'));
+    await expect.poll(page.summary).toBe('对全部 2 个渠道生效');
+    await userEvent.click(page.switchOf('普通'));
+    await expect.poll(() => page.read(`pref_channels_${PKG}`)).toBe('');
+    expect(page.summary()).toBe('对全部 2 个渠道生效');
+    expect(page.switchOf('逗号').checked).toBe(true);
+    expect(page.switchOf('普通').checked).toBe(true);
+  });
+
+  it('an empty id beside others cannot be switched back on by itself: its switch is off and inactive', async () => {
+    const page = await openPage({
+      channels: {
+        kind: 'result',
+        value: [
+          { id: '', name: '空' },
+          { id: 'c', name: 'C' },
+          { id: 'd', name: 'D' },
+        ],
+      },
+      stored: { [`pref_channels_${PKG}`]: 'c' },
+    });
+    await expect.poll(page.summary).toBe('已选 1 / 3 个渠道');
+    expect(page.switchOf('空').checked).toBe(false);
+    expect(page.switchOf('空').disabled).toBe(true);
+    expect(page.tile('空').querySelector('.channel-tile-refusal')?.textContent).toBe(
+      '渠道 ID 为空，无法单独开启',
+    );
+    await userEvent.click(page.tile('空').querySelector('.channel-tile-name')!);
+    expect(page.summary()).toBe('已选 1 / 3 个渠道');
+    expect(page.read(`pref_channels_${PKG}`)).toBe('c');
+  });
+
   it('shows the selected count, stale ids included, and collapses only when every listed id is on', async () => {
     const page = await openPage({ stored: { [`pref_channels_${PKG}`]: 'inbox,gone' } });
     await expect.poll(page.summary).toBe('已选 2 / 3 个渠道');

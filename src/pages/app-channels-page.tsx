@@ -8,8 +8,8 @@ import '@mdui/icons/notifications-off.js';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { usePlatform } from '../hooks/platform-context';
 import { useController } from '../hooks/use-controller';
-import { AppChannelsModel, settingOf } from '../controllers/app-channels-model';
-import type { ChannelInfo, ChannelOperations } from '../controllers/channel-settings-store';
+import { AppChannelsController, settingOf } from '../controllers/app-channels-controller';
+import type { ChannelInfo, ChannelOperations } from '../controllers/whitelist-channels';
 import type { AppInfo } from '../controllers/whitelist-controller';
 import { AppDialog } from '../widgets/app-dialog';
 import { AppIcon } from '../widgets/app-icon';
@@ -36,7 +36,7 @@ export function AppChannelsPage({
 }: AppChannelsPageProps): ReactElement {
   const platform = usePlatform();
   const model = useController(() => {
-    const created = new AppChannelsModel(ctrl, app, appEnabled, (error) =>
+    const created = new AppChannelsController(ctrl, app, appEnabled, (error) =>
       platform.reportError(error),
     );
     void created.load();
@@ -109,7 +109,7 @@ export function AppChannelsPage({
 }
 
 interface ChannelListProps {
-  readonly model: AppChannelsModel;
+  readonly model: AppChannelsController;
   readonly channels: readonly ChannelInfo[];
 }
 
@@ -117,6 +117,7 @@ interface ChannelListProps {
 function ChannelList({ model, channels }: ChannelListProps): ReactElement {
   const [settingsOf, setSettingsOf] = useState<ChannelInfo | null>(null);
   const isEnabled = useCallback((id: string) => model.isEnabled(id), [model]);
+  const canSwitch = useCallback((id: string) => model.canSwitch(id), [model]);
   const toggle = useCallback((id: string, on: boolean) => void model.toggle(id, on), [model]);
 
   const open = settingsOf;
@@ -128,6 +129,7 @@ function ChannelList({ model, channels }: ChannelListProps): ReactElement {
         channels={channels}
         appEnabled={model.appEnabled}
         isEnabled={isEnabled}
+        canSwitch={canSwitch}
         onToggle={toggle}
         onOpenSettings={setSettingsOf}
       />

@@ -1,4 +1,4 @@
-import type { AppInfo } from '../controllers/whitelist-controller';
+import { whitelistRefusal, type AppInfo } from '../controllers/whitelist-controller';
 import { element, partAt } from '../dom/element';
 import { createIconSquare, IconElement } from '../widgets/icon-element';
 import { ListRow } from '../widgets/list-row';
@@ -68,7 +68,11 @@ export class AppRow extends ListRow<AppInfo> {
     if (this.moveTo(app, index, count, enabled !== this.enabled)) {
       this.label(app.appName);
       this.name.textContent = app.appName;
-      this.packageName.textContent = app.packageName;
+      // A name the whitelist cannot hold: the row says why, and its switch stays off.
+      const refusal = whitelistRefusal(app.packageName);
+      this.packageName.textContent =
+        refusal === null ? app.packageName : `${app.packageName}  ·  ${refusal}`;
+      this.switchInput.disabled = refusal !== null;
     }
     // Also for the same app: its picture may have been let go for a turn that did not come.
     this.icon.show(app.icon);

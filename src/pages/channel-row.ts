@@ -1,5 +1,5 @@
-import { importanceLabel } from '../controllers/app-channels-model';
-import type { ChannelInfo } from '../controllers/channel-settings-store';
+import { channelSwitchRefusal, importanceLabel } from '../controllers/app-channels-controller';
+import type { ChannelInfo } from '../controllers/whitelist-channels';
 import { element, partAt, svgIcon } from '../dom/element';
 import { ListRow } from '../widgets/list-row';
 import { createSwitchElement } from '../widgets/switch-element';
@@ -16,6 +16,8 @@ export interface ChannelRowState {
   readonly count: number;
   /** Whether the channel counts as enabled. */
   readonly enabled: boolean;
+  /** Whether a tap on its switch can change it (an id the stored set cannot hold may not). */
+  readonly switchable: boolean;
   readonly appEnabled: boolean;
 }
 
@@ -58,6 +60,8 @@ export class ChannelRow extends ListRow<ChannelInfo> {
   private readonly texts: HTMLElement;
   private readonly name: HTMLElement;
   private readonly description = element('span', 'channel-tile-line');
+  /** Why the switch cannot be switched on by itself, for an id the stored set cannot hold. */
+  private readonly refusal = element('span', 'channel-tile-line channel-tile-refusal');
   private readonly importance: HTMLElement;
   private shown: ChannelRowState | null = null;
 
@@ -79,7 +83,7 @@ export class ChannelRow extends ListRow<ChannelInfo> {
   fill(next: ChannelRowState): void {
     const last = this.shown;
     this.shown = next;
-    const { channel, index, count, enabled, appEnabled } = next;
+    const { channel, index, count, enabled, switchable, appEnabled } = next;
     if (this.moveTo(channel, index, count, last?.enabled !== enabled)) {
       this.label(channel.name);
       this.name.textContent = channel.name;
@@ -91,11 +95,17 @@ export class ChannelRow extends ListRow<ChannelInfo> {
           this.texts.insertBefore(this.description, this.importance);
         }
       }
+      const refusal = channelSwitchRefusal(channel.id);
+      if (refusal === null) this.refusal.remove();
+      else {
+        this.refusal.textContent = refusal;
+        this.texts.append(this.refusal);
+      }
     }
     if (last?.appEnabled !== appEnabled) {
       this.tile.setAttribute('data-inactive', String(!appEnabled));
-      this.switchInput.disabled = !appEnabled;
     }
+    this.switchInput.disabled = !(appEnabled && switchable);
     this.switchInput.checked = enabled;
     this.button.disabled = !(appEnabled && enabled);
   }

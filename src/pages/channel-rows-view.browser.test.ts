@@ -31,6 +31,7 @@ it('before the first rows have been shown, scrolling back over unmeasured rows k
     channels,
     appEnabled: true,
     isEnabled: () => false,
+    canSwitch: () => true,
     onToggle: () => {},
     onOpenSettings: () => {},
     filled: false,

@@ -1,4 +1,4 @@
-import type { ChannelInfo } from '../controllers/channel-settings-store';
+import type { ChannelInfo } from '../controllers/whitelist-channels';
 import { RowWindow } from '../widgets/row-window';
 import { ChannelRow, type ChannelRowState } from './channel-row';
 
@@ -15,6 +15,8 @@ export interface ChannelRowsInput {
   readonly appEnabled: boolean;
   /** Whether the channel counts as enabled. */
   readonly isEnabled: (id: string) => boolean;
+  /** Whether a tap on the channel's switch can change it. */
+  readonly canSwitch: (id: string) => boolean;
   readonly onToggle: (id: string, on: boolean) => void;
   readonly onOpenSettings: (channel: ChannelInfo) => void;
   /**
@@ -53,7 +55,7 @@ export class ChannelRowsView {
 
   show(input: ChannelRowsInput): void {
     this.input = input;
-    const { channels, appEnabled, isEnabled, filled } = input;
+    const { channels, appEnabled, isEnabled, canSwitch, filled } = input;
     this.rows.show({
       items: channels,
       guess,
@@ -63,6 +65,7 @@ export class ChannelRowsView {
           index,
           count: channels.length,
           enabled: isEnabled(channel.id),
+          switchable: canSwitch(channel.id),
           appEnabled,
         }),
       filled,
@@ -82,6 +85,7 @@ export class ChannelRowsView {
     const state = row?.state;
     return row && state ? { row, state, target } : null;
   }
+
   private readonly onClick = (event: MouseEvent): void => {
     const hit = this.rowOf(event);
     const input = this.input;
@@ -94,7 +98,7 @@ export class ChannelRowsView {
       if (row.button.contains(target) && !row.button.disabled) input.onOpenSettings(state.channel);
       return;
     }
-    if (state.appEnabled) input.onToggle(state.channel.id, !state.enabled);
+    if (state.switchable) input.onToggle(state.channel.id, !state.enabled);
   };
 
   private readonly onChange = (event: Event): void => {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import type { ChannelInfo } from '../controllers/channel-settings-store';
+import type { ChannelInfo } from '../controllers/whitelist-channels';
 import { useFirstFrameShown } from '../widgets/use-first-frame-shown';
 import { useListOrder } from '../widgets/use-list-order';
 import { ChannelRowsView } from './channel-rows-view';
@@ -9,6 +9,8 @@ interface ChannelRowsProps {
   readonly appEnabled: boolean;
   /** Whether the channel counts as enabled. */
   readonly isEnabled: (id: string) => boolean;
+  /** Whether a tap on the channel's switch can change it. */
+  readonly canSwitch: (id: string) => boolean;
   readonly onToggle: (id: string, on: boolean) => void;
   readonly onOpenSettings: (channel: ChannelInfo) => void;
 }
@@ -22,6 +24,7 @@ export function ChannelRows({
   channels,
   appEnabled,
   isEnabled,
+  canSwitch,
   onToggle,
   onOpenSettings,
 }: ChannelRowsProps): ReactElement {
@@ -45,7 +48,15 @@ export function ChannelRows({
   const settleOrder = useListOrder(list, scrollRef);
   // Every redraw of the page may change what a row shows (a switch, the app's state).
   useLayoutEffect(() => {
-    view.current?.show({ channels, appEnabled, isEnabled, onToggle, onOpenSettings, filled });
+    view.current?.show({
+      channels,
+      appEnabled,
+      isEnabled,
+      canSwitch,
+      onToggle,
+      onOpenSettings,
+      filled,
+    });
     // A redraw moves rows as a scroll does: back in order once things rest.
     settleOrder();
   });

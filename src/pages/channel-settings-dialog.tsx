@@ -7,7 +7,7 @@ import '@mdui/icons/arrow-drop-down.js';
 import type { Dropdown } from 'mdui/components/dropdown.js';
 import type { Select } from 'mdui/components/select.js';
 import { useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
-import type { TemplateCatalogue } from '../controllers/channel-settings-store';
+import type { TemplateCatalogue } from '../controllers/whitelist-channels';
 import {
   CHANNEL_SETTINGS,
   CHANNEL_SETTING_NAMES,
@@ -19,7 +19,7 @@ import {
 import { selectDropdown } from '../dom/mdui-internals';
 import { AppDialog } from '../widgets/app-dialog';
 import { showIfReopened } from '../widgets/reopened-dropdown';
-import { useBackLayer } from '../widgets/use-back-layer';
+import { useBackLayer } from '../hooks/use-back-layer';
 import './channel-settings-dialog.css';
 
 /**

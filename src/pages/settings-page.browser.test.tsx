@@ -80,7 +80,8 @@ function snackbar(): (HTMLElement & { autoCloseDelay: number }) | null {
 }
 
 async function expectSnack(text: string, durationMs: number): Promise<void> {
-  await expect.poll(() => snackbar()?.textContent).toBe(text);
+  // An import reads its document in a worker, whose start a busy machine can hold up.
+  await expect.poll(() => snackbar()?.textContent, { timeout: 10_000 }).toBe(text);
   expect(snackbar()?.autoCloseDelay).toBe(durationMs);
 }
 
@@ -249,6 +250,15 @@ describe('SettingsPage about rows', () => {
     await expect.poll(() => snackbar() !== first && snackbar() !== null).toBe(true);
     expect(snackbar()?.textContent).toBe('群号已复制到剪贴板');
     expect(platform.clipboard.text).toBe('738261954');
+  });
+
+  it('says the copy failed when the clipboard refuses it', async () => {
+    const platform = new FakePlatform();
+    platform.clipboard.refuseWrites = true;
+    await renderLoaded(platform);
+    rowOf('QQ 交流群').click();
+    await expectSnack('群号复制失败', 2000);
+    expect(platform.clipboard.text).toBeNull();
   });
 
   it('opens the repository page from the GitHub row', async () => {

@@ -199,8 +199,10 @@ export function SettingsPage(): ReactElement {
   };
 
   const copyGroupNumber = (): void => {
-    ctrl.copyGroupNumber();
-    if (shown.current) showSnackbar('群号已复制到剪贴板', 2000);
+    // The clipboard answers within milliseconds: the message says what it did.
+    void ctrl.copyGroupNumber().then((copied) => {
+      if (shown.current) showSnackbar(copied ? '群号已复制到剪贴板' : '群号复制失败', 2000);
+    });
   };
 
   // Built when the tab is first shown; until then only the controller is needed, loading.

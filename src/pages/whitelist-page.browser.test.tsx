@@ -347,6 +347,25 @@ describe('rows', () => {
     expect(rowNames()).toEqual(['Mail', '微信']);
   });
 
+  it('an app whose package name the whitelist cannot hold says why, and its switch stays off and inactive', async () => {
+    const platform = await withApps(new FakePlatform(), [raw('a,b', 'Comma'), raw('p.c', 'Plain')]);
+    await renderPage(platform);
+    await expect.poll(rowNames).toEqual(['Comma', 'Plain']);
+    expect(rowOf('Comma').querySelector('.app-tile-package')?.textContent).toBe(
+      'a,b  ·  包名含逗号，无法启用',
+    );
+    expect(rowOf('Plain').querySelector('.app-tile-package')?.textContent).toBe('p.c');
+    const input = (name: string): HTMLInputElement =>
+      rowOf(name).querySelector<HTMLInputElement>('[role="switch"]')!;
+    const comma = input('Comma');
+    expect(comma.disabled).toBe(true);
+    expect(input('Plain').disabled).toBe(false);
+    await openMenuItem('一键开启全部');
+    await expect.poll(summary).toBe('已启用 1 个应用的超级岛');
+    expect(comma.checked).toBe(false);
+    expect((await platform.preferences()).getString(WHITELIST.key)).toBe('p.c');
+  });
+
   it('a failed write reaches the uncaught-error report and leaves the switch where it was', async () => {
     const platform = await withApps(new FakePlatform(), PHONE);
     await renderPage(platform);

@@ -1,4 +1,5 @@
 import type { FileAccess, PickedFile } from './file-access';
+import { TooLargeError } from './too-large-error';
 
 /** Where the browser puts a download; named in messages, since the real folder is the browser's. */
 const DOWNLOADS_DIRECTORY = 'Downloads';
@@ -41,9 +42,10 @@ export class BrowserFiles implements FileAccess {
     return Promise.resolve();
   }
 
-  async readFile(path: string): Promise<string> {
+  async readFile(path: string, limitBytes: number): Promise<string> {
     const file = this.picked.get(path);
     if (!file) throw new Error(`FileSystemException: Cannot open file, path = '${path}'`);
+    if (file.size > limitBytes) throw new TooLargeError(file.size, limitBytes);
     return decodeUtf8(await file.arrayBuffer());
   }
 

@@ -14,7 +14,7 @@ const debug = (line: string): void => console.debug(line);
 /** Another window of the app writes the same storage; its writes arrive as `storage` events. */
 const watchOtherWindows: WatchOtherWindows = (onItem) => {
   window.addEventListener('storage', (event) => {
-    if (event.storageArea === window.localStorage) onItem(event.key, event.newValue);
+    if (event.storageArea === window.localStorage) onItem(event.key);
   });
 };
 

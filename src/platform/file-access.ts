@@ -10,8 +10,11 @@ export interface FileAccess {
   externalStorageDirectory(): Promise<string | null>;
   /** Writes the whole file as UTF-8, replacing any previous content. */
   writeFile(path: string, text: string): Promise<void>;
-  /** Reads a whole file as UTF-8 text; bytes that are not UTF-8 reject with the decoder's error. */
-  readFile(path: string): Promise<string>;
+  /**
+   * Reads a whole file as UTF-8 text; bytes that are not UTF-8 reject with the decoder's
+   * error, and a file of more than `limitBytes` with a TooLargeError before any is read.
+   */
+  readFile(path: string, limitBytes: number): Promise<string>;
   /** Lets the user pick one file with the extension; null when cancelled. */
   pickFile(extension: string): Promise<PickedFile | null>;
 }

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NAMESPACE, createLocalStoragePreferences } from './local-storage-preferences';
+import {
+  BUCKET_PREFIX,
+  LEGACY_NAMESPACE,
+  createLocalStoragePreferences,
+} from './local-storage-preferences';
 import type { PreferenceStore } from './preferences';
 
 const FILLER = 'test-fill.';
@@ -21,7 +25,9 @@ function fillToQuota(): string[] {
 
 function clearOurs(): void {
   for (const name of Object.keys(localStorage)) {
-    if (name.startsWith(FILLER) || name.startsWith(NAMESPACE)) localStorage.removeItem(name);
+    if ([FILLER, BUCKET_PREFIX, LEGACY_NAMESPACE].some((prefix) => name.startsWith(prefix))) {
+      localStorage.removeItem(name);
+    }
   }
 }
 
@@ -61,24 +67,27 @@ describe('the preference store over Chromium’s full localStorage', () => {
     expect(contents(await loadStore())).toEqual(before);
   });
 
-  it('ends a batch at the first refused write and keeps the writes before it', async () => {
+  it('undoes a whole batch when the browser refuses one of its items', async () => {
     clearOurs();
+    const store = await loadStore();
+    await store.setAll([
+      ['pref_a', 'old'],
+      ['pref_b', 5n],
+    ]);
+    const before = contents(store);
     const fillers = fillToQuota();
-    // Room for a short item, never for one of two million characters.
-    for (let freed = 0; freed < 64;) {
+    // Room for a few short items, never for one of two million characters.
+    for (let freed = 0; freed < 4096;) {
       const name = fillers.pop() ?? '';
       freed += name.length + (localStorage.getItem(name)?.length ?? 0);
       localStorage.removeItem(name);
     }
-    const store = await loadStore();
-    await expect(
-      store.setAll([
-        ['pref_a', true],
-        ['pref_b', 'x'.repeat(2_000_000)],
-        ['pref_c', true],
-      ]),
-    ).rejects.toThrow(/quota/i);
-    expect(contents(store)).toEqual([['pref_a', true]]);
-    expect(contents(await loadStore())).toEqual([['pref_a', true]]);
+    const batch = Array.from({ length: 300 }, (_, i): [string, string] => [`pref_${i}`, 'new']);
+    batch.splice(150, 0, ['pref_huge', 'x'.repeat(2_000_000)]);
+    await expect(store.setAll([['pref_a', 'new'], ...batch])).rejects.toSatisfy(
+      (error) => error instanceof DOMException && error.name === 'QuotaExceededError',
+    );
+    expect(contents(store)).toEqual(before);
+    expect(contents(await loadStore())).toEqual(before);
   });
 });

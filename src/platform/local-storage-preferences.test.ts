@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../test-support/memory-storage';
-import { NAMESPACE, createLocalStoragePreferences } from './local-storage-preferences';
+import legacyProfile from './legacy-profile.fixture.json';
+import {
+  BUCKET_COUNT,
+  BUCKET_PREFIX,
+  LEGACY_NAMESPACE,
+  bucketOf,
+  createLocalStoragePreferences,
+  readStored,
+} from './local-storage-preferences';
 import type { PreferenceStore, PreferenceValue } from './preferences';
 
 function storeOver(storage: Storage, debug?: (line: string) => void): Promise<PreferenceStore> {
@@ -25,6 +33,15 @@ function nextChange(store: PreferenceStore): Promise<string[]> {
       resolve([...keys]);
     });
   });
+}
+
+function items(storage: Storage): Record<string, string> {
+  const all: Record<string, string> = {};
+  for (let i = 0; i < storage.length; i++) {
+    const name = storage.key(i) ?? '';
+    all[name] = storage.getItem(name) ?? '';
+  }
+  return all;
 }
 
 function contents(store: PreferenceStore): [string, PreferenceValue | undefined][] {
@@ -76,17 +93,22 @@ describe('the Web Storage preference store', () => {
   it('leaves items of other namespaces and unreadable items alone', async () => {
     const storage = new MemoryStorage();
     storage.setItem('other.pref_x', '0;s:x');
-    storage.setItem(`${NAMESPACE}pref_bad`, 'garbage');
-    storage.setItem(`${NAMESPACE}pref_bad_list`, '1;l:[1');
-    storage.setItem(`${NAMESPACE}pref_ok`, '3;b:true');
+    storage.setItem(`${LEGACY_NAMESPACE}pref_bad`, 'garbage');
+    storage.setItem(`${LEGACY_NAMESPACE}pref_bad_list`, '1;l:[1');
+    storage.setItem(`${LEGACY_NAMESPACE}pref_ok`, '3;b:true');
+    storage.setItem(`${BUCKET_PREFIX}99`, '[0,"pref_y","s:y"]');
+    storage.setItem(`${BUCKET_PREFIX}0`, 'not json');
     const store = await storeOver(storage);
     expect(store.getKeys()).toEqual(['pref_ok']);
-    expect(storage.getItem(`${NAMESPACE}pref_bad`)).toBe('garbage');
+    await expect.poll(() => storage.getItem(`${LEGACY_NAMESPACE}pref_ok`)).toBeNull();
+    expect(storage.getItem(`${LEGACY_NAMESPACE}pref_bad`)).toBe('garbage');
+    expect(storage.getItem('other.pref_x')).toBe('0;s:x');
+    expect((await storeOver(storage)).getKeys()).toEqual(['pref_ok']);
   });
 
   it('fails a request whose load fails, and loads again on the next request', async () => {
     const storage = new MemoryStorage();
-    storage.setItem(`${NAMESPACE}pref_x`, '0;s:kept');
+    storage.setItem(`${LEGACY_NAMESPACE}pref_x`, '0;s:kept');
     storage.failReads = true;
     const request = createLocalStoragePreferences(() => storage);
     await expect(request()).rejects.toThrow(/unavailable/);
@@ -100,18 +122,18 @@ describe('a refused write', () => {
     const storage = new MemoryStorage();
     const store = await storeOver(storage);
     await store.set('pref_a', 'old');
-    const disk = storage.getItem(`${NAMESPACE}pref_a`);
+    const disk = items(storage);
     storage.failWrites = true;
     await expect(store.set('pref_a', 'new')).rejects.toThrow(/quota/);
     await expect(store.set('pref_x', true)).rejects.toThrow(/quota/);
     expect(contents(store)).toEqual([['pref_a', 'old']]);
-    expect(storage.getItem(`${NAMESPACE}pref_a`)).toBe(disk);
-    expect(storage.getItem(`${NAMESPACE}pref_x`)).toBeNull();
+    expect(items(storage)).toEqual(disk);
 
     // The refused key took no place in store order.
     storage.failWrites = false;
     await store.set('pref_y', 'y');
-    expect(storage.getItem(`${NAMESPACE}pref_y`)).toBe('1;s:y');
+    await store.set('pref_x', 'x');
+    expect([...readStored(storage).keys()]).toEqual(['pref_a', 'pref_y', 'pref_x']);
   });
 
   it('of an integer outside the 64-bit range is refused before the storage is asked', async () => {
@@ -124,7 +146,7 @@ describe('a refused write', () => {
 });
 
 describe('setAll', () => {
-  it('writes every entry in its order, each persisted', async () => {
+  it('writes every entry in its order, in a few items, each key persisted', async () => {
     const storage = new MemoryStorage();
     const store = await storeOver(storage);
     await store.set('pref_b', 'old');
@@ -132,26 +154,93 @@ describe('setAll', () => {
       ['pref_a', true],
       ['pref_b', 'new'],
       ['pref_9', 9n],
+      ['pref_a', false],
     ]);
-    expect(contents(await storeOver(storage))).toEqual([
+    const expected = [
       ['pref_b', 'new'],
-      ['pref_a', true],
+      ['pref_a', false],
       ['pref_9', 9n],
+    ];
+    expect(contents(store)).toEqual(expected);
+    expect(contents(await storeOver(storage))).toEqual(expected);
+
+    const many: [string, PreferenceValue][] = Array.from({ length: 5000 }, (_, i) => [
+      `pref_key_${i}`,
+      String(i),
     ]);
+    const before = storage.writes;
+    await store.setAll(many);
+    // One write per bucket touched, not one per key.
+    expect(storage.writes - before).toBe(BUCKET_COUNT);
+    expect(storage.length).toBe(BUCKET_COUNT);
+    expect((await storeOver(storage)).getKeys().slice(3)).toEqual(many.map(([key]) => key));
   });
 
-  it('ends at the first refused write; what was written before it stays, in memory and on disk', async () => {
+  it.each([
+    ['first', 0],
+    ['middle', 2],
+    ['last', 4],
+  ])(
+    'is all or nothing: refused at its %s item write, every key is as before, in memory and on disk',
+    async (_, allowed) => {
+      const storage = new MemoryStorage();
+      const store = await storeOver(storage);
+      // Five keys in five buckets: the batch writes five items.
+      const keys = ['pref_a', 'pref_b', 'pref_c', 'pref_d', 'pref_e', 'pref_f', 'pref_g'];
+      const spread = keys.filter((key, i, all) =>
+        all.slice(0, i).every((other) => bucketOf(other) !== bucketOf(key)),
+      );
+      expect(spread.length).toBeGreaterThanOrEqual(5);
+      const batch = spread.slice(0, 5);
+      await store.setAll([
+        [batch[1]!, 'old'],
+        [batch[3]!, 3n],
+      ]);
+      const memory = contents(store);
+      const disk = items(storage);
+      storage.writesBeforeRefusal = allowed;
+      await expect(
+        store.setAll([...batch.map((key): [string, PreferenceValue] => [key, 'new'])]),
+      ).rejects.toThrow(/quota/);
+      expect(contents(store)).toEqual(memory);
+      expect(items(storage)).toEqual(disk);
+      expect(contents(await storeOver(storage))).toEqual(memory);
+      // Refused keys took no place in store order.
+      await store.set('pref_z', true);
+      expect(store.getKeys()).toEqual([batch[1], batch[3], 'pref_z']);
+    },
+  );
+
+  it('is all or nothing past a quota too', async () => {
     const storage = new MemoryStorage();
     const store = await storeOver(storage);
-    storage.quota = 60;
-    const failure = store.setAll([
-      ['pref_a', 'x'],
-      ['pref_b', 'y'.repeat(40)],
-      ['pref_c', 'z'],
-    ]);
-    await expect(failure).rejects.toThrow(/quota/);
+    await store.set('pref_a', 'x');
+    storage.quota = storage.used() + 200;
+    await expect(
+      store.setAll(
+        Array.from({ length: 200 }, (_, i): [string, PreferenceValue] => [`pref_${i}`, 'v']),
+      ),
+    ).rejects.toThrow(/quota/);
     expect(contents(store)).toEqual([['pref_a', 'x']]);
     expect(contents(await storeOver(storage))).toEqual([['pref_a', 'x']]);
+  });
+
+  it('keeps a write made while it is prepared', async () => {
+    const storage = new MemoryStorage();
+    const store = await storeOver(storage);
+    const batch = Array.from({ length: 50_000 }, (_, i): [string, PreferenceValue] => [
+      `pref_${i}`,
+      'batch',
+    ]);
+    const running = store.setAll(batch);
+    await store.set('pref_7', 'single');
+    await store.set('pref_between', true);
+    await running;
+    const reloaded = await storeOver(storage);
+    // The batch was committed last; the key it does not name stays as written.
+    expect(reloaded.get('pref_7')).toBe('batch');
+    expect(reloaded.get('pref_between')).toBe(true);
+    expect(reloaded.getKeys()).toHaveLength(50_001);
   });
 
   it('checks every value before the first write', async () => {
@@ -164,6 +253,91 @@ describe('setAll', () => {
       ]),
     ).rejects.toThrow(RangeError);
     expect(storage.length).toBe(0);
+  });
+});
+
+describe('a profile in the one-item-per-key form of earlier versions', () => {
+  function legacyStorage(): MemoryStorage {
+    const storage = new MemoryStorage();
+    for (const [name, text] of Object.entries(legacyProfile)) storage.setItem(name, text);
+    return storage;
+  }
+
+  const expected: [string, PreferenceValue][] = [
+    ['pref_generic_whitelist', 'com.example.mail'],
+    ['pref_round_icon', false],
+    ['pref_channels_com.example.mail', 'inbox,a_b'],
+    ['pref_channel_template_com.example.mail_inbox', 'notification_island'],
+    ['pref_channel_timeout_com.example.mail_收件箱', '30'],
+    ['pref_int', 5n],
+    ['pref_double', 5],
+    ['pref_negative_zero', -0],
+    ['pref_big', 9223372036854775807n],
+    ['pref_odd_text', '1;s:x\n😀 "quoted" \\ back'],
+    ['pref_list', ['a', 'b,c']],
+    ['not_pref_key', 'outside the export'],
+  ];
+
+  it('is read as it was and moved into buckets after the load, losing nothing', async () => {
+    const storage = legacyStorage();
+    const store = await storeOver(storage);
+    expect(contents(store)).toEqual(expected);
+    expect(typeof store.get('pref_double')).toBe('number');
+    expect(Object.is(store.get('pref_negative_zero'), -0)).toBe(true);
+    await expect
+      .poll(() => Object.keys(items(storage)).filter((name) => name.startsWith(LEGACY_NAMESPACE)))
+      .toEqual([]);
+    expect(items(storage)['other.app.setting']).toBe('kept as it is');
+    expect(contents(await storeOver(storage))).toEqual(expected);
+    await store.set('pref_new', 'n');
+    expect((await storeOver(storage)).getKeys()).toEqual([...expected.map(([k]) => k), 'pref_new']);
+  });
+
+  it('that cannot be moved for lack of room stays readable, and a write still lands', async () => {
+    const storage = legacyStorage();
+    storage.failWrites = true;
+    const lines: string[] = [];
+    const store = await storeOver(storage, (line) => lines.push(line));
+    await expect
+      .poll(() => lines)
+      .toEqual([expect.stringMatching(/^PreferenceStore.fold error: /)]);
+    storage.failWrites = false;
+    await store.set('pref_round_icon', true);
+    const reloaded = await storeOver(storage);
+    expect(reloaded.get('pref_round_icon')).toBe(true);
+    expect(contents(reloaded)).toEqual(contents(store));
+  });
+
+  it('stays consistent across two windows: one open before the move, one loaded after', async () => {
+    const disk = legacyStorage();
+    const before = disk.openWindow();
+    const early = await createLocalStoragePreferences(() => before, { watch: before.watch })();
+    const moved = expect.poll(() =>
+      Object.keys(items(disk)).some((name) => name.startsWith(LEGACY_NAMESPACE)),
+    );
+    await moved.toBe(false);
+    const after = disk.openWindow();
+    const late = await createLocalStoragePreferences(() => after, { watch: after.watch })();
+    expect(contents(late)).toEqual(expected);
+
+    // A window of an earlier version still writes the old form: both take it in, and it is
+    // moved into its bucket.
+    const told = nextChange(late);
+    disk.openWindow().setItem(`${LEGACY_NAMESPACE}pref_round_icon`, '1;b:true');
+    disk.openWindow().setItem(`${LEGACY_NAMESPACE}pref_from_old`, '40;s:old app');
+    expect(await told).toEqual(['pref_round_icon', 'pref_from_old']);
+    await expect.poll(() => early.get('pref_from_old')).toBe('old app');
+    await expect.poll(() => disk.getItem(`${LEGACY_NAMESPACE}pref_from_old`)).toBeNull();
+    expect(late.get('pref_round_icon')).toBe(true);
+
+    const heard = nextChange(early);
+    await late.setAll([
+      ['pref_round_icon', false],
+      ['pref_int', 6n],
+    ]);
+    expect(await heard).toEqual(expect.arrayContaining(['pref_round_icon', 'pref_int']));
+    expect(contents(early)).toEqual(contents(late));
+    expect(contents(await storeOver(disk))).toEqual(contents(late));
   });
 });
 
@@ -222,12 +396,12 @@ describe('writes of another window', () => {
 
   it('place a key by its stored order, as a reload would', async () => {
     const disk = new MemoryStorage();
-    disk.setItem(`${NAMESPACE}pref_a`, '5;s:a');
-    disk.setItem(`${NAMESPACE}pref_b`, '6;s:b');
+    disk.setItem(`${LEGACY_NAMESPACE}pref_a`, '5;s:a');
+    disk.setItem(`${LEGACY_NAMESPACE}pref_b`, '6;s:b');
     const window = disk.openWindow();
     const mine = await createLocalStoragePreferences(() => window, { watch: window.watch })();
     const told = nextChange(mine);
-    disk.openWindow().setItem(`${NAMESPACE}pref_early`, '2;s:early');
+    disk.openWindow().setItem(`${LEGACY_NAMESPACE}pref_early`, '2;s:early');
     await told;
     expect(mine.getKeys()).toEqual(['pref_early', 'pref_a', 'pref_b']);
     expect((await storeOver(disk)).getKeys()).toEqual(mine.getKeys());
@@ -237,9 +411,10 @@ describe('writes of another window', () => {
     const [mine, other, disk] = await twoWindows();
     await mine.set('pref_a', 'a');
     await mine.set('pref_b', 'b');
+    expect(bucketOf('pref_a')).not.toBe(bucketOf('pref_b'));
     const gone = nextChange(mine);
     const otherWindow = disk.openWindow();
-    otherWindow.removeItem(`${NAMESPACE}pref_a`);
+    otherWindow.removeItem(`${BUCKET_PREFIX}${bucketOf('pref_a')}`);
     expect(await gone).toEqual(['pref_a']);
     expect(mine.getKeys()).toEqual(['pref_b']);
 

@@ -1,3 +1,4 @@
+import { TaskSlicer } from '../shared/task-slices';
 import {
   INT64_MAX,
   INT64_MIN,
@@ -8,21 +9,31 @@ import {
 } from './preferences';
 
 /**
- * On-disk form: one Web Storage item per key, named NAMESPACE + key. The item's text is
- * `<order>;<tag>:<payload>`, where order is the key's place in store order and tag one of
- * b (boolean), i (integer, decimal digits), d (double), s (text), l (JSON array of texts).
+ * On-disk form: the keys are spread over BUCKET_COUNT Web Storage items by a hash of the key,
+ * each named BUCKET_PREFIX + its number (`cvprefs:0` … `cvprefs:63`). An item's text is a
+ * JSON array of triples `order, key, "<tag>:<payload>"`, where order is the key's place in
+ * store order and tag one of b (boolean), i (integer, decimal digits), d (double), s (text),
+ * l (JSON array of texts). One write rewrites the one item of its key (a few hundred keys
+ * even in a store of 20,000); a batch rewrites each item it touches once, and every item of
+ * a batch is written in one task: a refused item puts back the ones written before it, so a
+ * batch is all or nothing, as a platform editor's commit is.
+ *
+ * The earlier form, one item per key named LEGACY_NAMESPACE + key holding
+ * `<order>;<tag>:<payload>`, is still read: such an item holds the key's newest value (a
+ * window of the earlier app may still be open and writing), is folded into its bucket soon
+ * after the load, and is removed in the same step.
  */
-export const NAMESPACE = 'cvprefs.';
+export const BUCKET_PREFIX = 'cvprefs:';
+export const BUCKET_COUNT = 64;
+export const LEGACY_NAMESPACE = 'cvprefs.';
 
 interface Entry {
   readonly order: number;
   readonly value: PreferenceValue;
 }
 
-/** Hands each item that another window writes (the `storage` event) to `onItem`. */
-export type WatchOtherWindows = (
-  onItem: (itemName: string | null, itemText: string | null) => void,
-) => void;
+/** Names each item that another window changes (the `storage` event) to `onItem`. */
+export type WatchOtherWindows = (onItem: (itemName: string | null) => void) => void;
 
 export interface LocalStoragePreferencesOptions {
   /** The debug log, where a key holding a value of the wrong type is named once. */
@@ -31,13 +42,33 @@ export interface LocalStoragePreferencesOptions {
   readonly watch?: WatchOtherWindows;
 }
 
-function encode(order: number, value: PreferenceValue): string {
-  if (typeof value === 'boolean') return `${order};b:${value}`;
-  if (typeof value === 'bigint') return `${order};i:${value.toString()}`;
+/** The bucket of a key: 32-bit FNV-1a over its UTF-16 code units. Part of the disk format. */
+export function bucketOf(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % BUCKET_COUNT;
+}
+
+function bucketName(bucket: number): string {
+  return BUCKET_PREFIX + String(bucket);
+}
+
+function bucketIndex(itemName: string): number | undefined {
+  const text = itemName.slice(BUCKET_PREFIX.length);
+  const index = Number(text);
+  return /^\d{1,2}$/.test(text) && index < BUCKET_COUNT ? index : undefined;
+}
+
+function encodeValue(value: PreferenceValue): string {
+  if (typeof value === 'boolean') return `b:${value}`;
+  if (typeof value === 'bigint') return `i:${value.toString()}`;
   // String(-0) is "0": the sign of a negative zero is kept by hand.
-  if (typeof value === 'number') return `${order};d:${Object.is(value, -0) ? '-0' : String(value)}`;
-  if (typeof value === 'string') return `${order};s:${value}`;
-  return `${order};l:${JSON.stringify(value)}`;
+  if (typeof value === 'number') return `d:${Object.is(value, -0) ? '-0' : String(value)}`;
+  if (typeof value === 'string') return `s:${value}`;
+  return `l:${JSON.stringify(value)}`;
 }
 
 function decodeList(payload: string): readonly string[] | undefined {
@@ -51,49 +82,114 @@ function decodeList(payload: string): readonly string[] | undefined {
   }
 }
 
-/** The entry an item holds, or undefined when the item is not ours to read. */
-function decode(text: string): Entry | undefined {
-  const match = /^(\d+);([bidsl]):/.exec(text);
-  if (!match) return undefined;
-  const order = Number(match[1]);
-  const payload = text.slice(match[0].length);
-  switch (match[2]) {
+/** The value of `<tag>:<payload>`, or undefined when the text is not ours to read. */
+function decodeValue(text: string): PreferenceValue | undefined {
+  const payload = text.slice(2);
+  if (text.charAt(1) !== ':') return undefined;
+  switch (text.charAt(0)) {
     case 'b':
-      return payload === 'true' || payload === 'false'
-        ? { order, value: payload === 'true' }
-        : undefined;
+      return payload === 'true' || payload === 'false' ? payload === 'true' : undefined;
     case 'i':
-      return /^-?\d+$/.test(payload) ? { order, value: BigInt(payload) } : undefined;
+      return /^-?\d+$/.test(payload) ? BigInt(payload) : undefined;
     case 'd': {
       const value = Number(payload);
-      return payload !== '' && (!Number.isNaN(value) || payload === 'NaN')
-        ? { order, value }
-        : undefined;
+      return payload !== '' && (!Number.isNaN(value) || payload === 'NaN') ? value : undefined;
     }
     case 's':
-      return { order, value: payload };
-    default: {
-      const list = decodeList(payload);
-      return list === undefined ? undefined : { order, value: list };
-    }
+      return payload;
+    case 'l':
+      return decodeList(payload);
+    default:
+      return undefined;
   }
 }
 
-function readEntries(storage: Storage): Map<string, Entry> {
-  const loaded: [string, Entry][] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const name = storage.key(i);
-    if (name === null || !name.startsWith(NAMESPACE)) continue;
-    const text = storage.getItem(name);
-    // An item we cannot read is left alone on disk rather than guessed at.
-    const entry = text === null ? undefined : decode(text);
-    if (entry) loaded.push([name.slice(NAMESPACE.length), entry]);
+/** The entry of an item of the earlier one-item-per-key form. */
+function decodeLegacy(text: string): Entry | undefined {
+  const match = /^(\d+);/.exec(text);
+  if (!match) return undefined;
+  const value = decodeValue(text.slice(match[0].length));
+  return value === undefined ? undefined : { order: Number(match[1]), value };
+}
+
+/**
+ * The entries of a bucket's text that belong to it; a text that is not ours reads as empty,
+ * and a triple that is not ours is skipped.
+ */
+function decodeBucket(bucket: number, text: string | null): Map<string, Entry> {
+  const entries = new Map<string, Entry>();
+  if (text === null) return entries;
+  let triples: unknown;
+  try {
+    triples = JSON.parse(text);
+  } catch {
+    return entries;
   }
-  return inOrder(loaded);
+  if (!Array.isArray(triples)) return entries;
+  for (let i = 0; i + 2 < triples.length; i += 3) {
+    const order: unknown = triples[i];
+    const key: unknown = triples[i + 1];
+    const encoded: unknown = triples[i + 2];
+    if (typeof order !== 'number' || !Number.isSafeInteger(order) || order < 0) continue;
+    if (typeof key !== 'string' || typeof encoded !== 'string' || bucketOf(key) !== bucket) {
+      continue;
+    }
+    const value = decodeValue(encoded);
+    if (value !== undefined) entries.set(key, { order, value });
+  }
+  return entries;
+}
+
+function encodeBucket(entries: Iterable<[string, Entry]>): string {
+  const triples: (number | string)[] = [];
+  for (const [key, entry] of entries) triples.push(entry.order, key, encodeValue(entry.value));
+  return JSON.stringify(triples);
 }
 
 function inOrder(entries: Iterable<[string, Entry]>): Map<string, Entry> {
   return new Map([...entries].sort((a, b) => a[1].order - b[1].order));
+}
+
+interface Loaded {
+  readonly entries: Map<string, Entry>;
+  /** Keys whose item of the earlier form is still on disk. */
+  readonly legacy: Set<string>;
+}
+
+function readAll(storage: Storage): Loaded {
+  const fromBuckets = new Map<string, Entry>();
+  const fromLegacy: [string, Entry][] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const name = storage.key(i);
+    if (name === null) continue;
+    if (name.startsWith(BUCKET_PREFIX)) {
+      const bucket = bucketIndex(name);
+      if (bucket === undefined) continue;
+      for (const [key, entry] of decodeBucket(bucket, storage.getItem(name))) {
+        fromBuckets.set(key, entry);
+      }
+    } else if (name.startsWith(LEGACY_NAMESPACE)) {
+      const text = storage.getItem(name);
+      // An item we cannot read is left alone on disk rather than guessed at.
+      const entry = text === null ? undefined : decodeLegacy(text);
+      if (entry) fromLegacy.push([name.slice(LEGACY_NAMESPACE.length), entry]);
+    }
+  }
+  const legacy = new Set<string>();
+  for (const [key, entry] of fromLegacy) {
+    legacy.add(key);
+    // An item of the earlier form outlives a fold only when an earlier app wrote it after.
+    const folded = fromBuckets.get(key);
+    fromBuckets.set(key, folded ? { order: folded.order, value: entry.value } : entry);
+  }
+  return { entries: inOrder(fromBuckets), legacy };
+}
+
+/** Every key on disk with its value, in store order, as a new load reads them. */
+export function readStored(storage: Storage): Map<string, PreferenceValue> {
+  const stored = new Map<string, PreferenceValue>();
+  for (const [key, entry] of readAll(storage).entries) stored.set(key, entry.value);
+  return stored;
 }
 
 function checkValue(value: PreferenceValue): void {
@@ -106,8 +202,37 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+function copyOf(value: PreferenceValue): PreferenceValue {
+  return typeof value === 'object' ? [...value] : value;
+}
+
+function sameEntry(a: Entry | undefined, b: Entry): boolean {
+  return a !== undefined && a.order === b.order && encodeValue(a.value) === encodeValue(b.value);
+}
+
+/** A batch's change to one bucket: its values, and the bucket it makes from a version. */
+interface BucketChange {
+  readonly values: Map<string, PreferenceValue>;
+  version: number;
+  next: Map<string, Entry>;
+  text: string;
+}
+
+/**
+ * In memory the keys live in their buckets, as on disk, so that a batch swaps in the new
+ * maps of the buckets it touches instead of setting every key again; `ordered` lists the
+ * keys in store order and is rebuilt only when a key lands out of order.
+ */
 class LocalStoragePreferences implements PreferenceStore {
   private nextOrder = 0;
+  /** The highest order held: a new key below it puts the order list out of date. */
+  private lastOrder = -1;
+  private buckets: Map<string, Entry>[] = [];
+  private ordered: string[] | null = [];
+  /** Bumped on every change of a bucket's keys, so that a batch sees a stale bucket. */
+  private readonly versions: number[] = new Array<number>(BUCKET_COUNT).fill(0);
+  private legacy = new Set<string>();
+  private foldQueued = false;
   private readonly wrongTypeLogged = new Set<string>();
   private readonly listeners = new Set<(keys: ReadonlySet<string>) => void>();
   private externalKeys = new Set<string>();
@@ -115,18 +240,19 @@ class LocalStoragePreferences implements PreferenceStore {
 
   constructor(
     private readonly storage: Storage,
-    private entries: Map<string, Entry>,
+    loaded: Loaded,
     private readonly debug: (line: string) => void,
   ) {
-    this.countOrders();
+    this.take(loaded);
   }
 
   getKeys(): string[] {
-    return [...this.entries.keys()];
+    this.ordered ??= this.sortedKeys();
+    return [...this.ordered];
   }
 
   get(key: string): PreferenceValue | undefined {
-    return this.entries.get(key)?.value;
+    return this.entryOf(key)?.value;
   }
 
   getString(key: string): string | undefined {
@@ -146,23 +272,77 @@ class LocalStoragePreferences implements PreferenceStore {
   set(key: string, value: PreferenceValue): Promise<void> {
     try {
       checkValue(value);
-      this.write(key, value);
+      const bucket = bucketOf(key);
+      const held = this.bucket(bucket);
+      const existing = held.get(key);
+      const entry: Entry = { order: existing?.order ?? this.nextOrder, value: copyOf(value) };
+      const next = new Map(held).set(key, entry);
+      this.commit(new Map([[bucket, encodeBucket(next)]]), this.legacy.has(key) ? [key] : []);
+      held.set(key, entry);
+      this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
+      this.legacy.delete(key);
+      if (!existing) this.addKeys([key], entry.order, entry.order);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(asError(error));
     }
   }
 
-  setAll(entries: readonly (readonly [string, PreferenceValue])[]): Promise<void> {
-    try {
-      for (const [, value] of entries) checkValue(value);
-      // One synchronous pass: each item is in the storage before the next is written, and
-      // no promise or task per entry stands between them.
-      for (const [key, value] of entries) this.write(key, value);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(asError(error));
+  async setAll(entries: readonly (readonly [string, PreferenceValue])[]): Promise<void> {
+    for (const [, value] of entries) checkValue(value);
+    const slicer = new TaskSlicer();
+    // Orders for the new keys are taken now, in batch order; a key that another write adds
+    // meanwhile keeps the place that write gave it.
+    const reserved = new Map<string, number>();
+    const newKeys: string[] = [];
+    const changes = new Map<number, BucketChange>();
+    for (let i = 0; i < entries.length; i++) {
+      if ((i & 1023) === 0) await slicer.pause();
+      const [key, value] = entries[i] as readonly [string, PreferenceValue];
+      const bucket = bucketOf(key);
+      if (!reserved.has(key) && !this.bucket(bucket).has(key)) {
+        reserved.set(key, this.nextOrder++);
+        newKeys.push(key);
+      }
+      let change = changes.get(bucket);
+      if (!change) {
+        change = { values: new Map(), version: -1, next: new Map(), text: '' };
+        changes.set(bucket, change);
+      }
+      // A key named twice keeps its first place and takes its last value.
+      change.values.set(key, copyOf(value));
     }
+    for (const [bucket, change] of changes) {
+      await slicer.pause();
+      this.prepare(bucket, change, reserved);
+    }
+    // From here on one task: buckets that changed meanwhile are made again, then every item
+    // is written and the new buckets take the old ones' places.
+    let rebuilt = false;
+    const texts = new Map<number, string>();
+    for (const [bucket, change] of changes) {
+      if (change.version !== this.versions[bucket]) {
+        this.prepare(bucket, change, reserved);
+        rebuilt = true;
+      }
+      texts.set(bucket, change.text);
+    }
+    const legacyKeys = [...this.legacy].filter((key) =>
+      changes.get(bucketOf(key))?.values.has(key),
+    );
+    // Only a bucket made again can hold one of the reserved keys already.
+    const added = rebuilt ? newKeys.filter((key) => !this.bucket(bucketOf(key)).has(key)) : newKeys;
+    this.commit(texts, legacyKeys);
+    for (const [bucket, change] of changes) {
+      this.buckets[bucket] = change.next;
+      this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
+    }
+    for (const key of legacyKeys) this.legacy.delete(key);
+    // Reserved orders rise in batch order, from the first new key's to the last one's.
+    const [firstNew, lastNew] = [newKeys[0], newKeys.at(-1)].map((key) =>
+      key === undefined ? 0 : (reserved.get(key) ?? 0),
+    );
+    if (added.length > 0) this.addKeys(added, firstNew ?? 0, lastNew ?? 0);
   }
 
   onExternalChange(listener: (keys: ReadonlySet<string>) => void): () => void {
@@ -174,33 +354,184 @@ class LocalStoragePreferences implements PreferenceStore {
     };
   }
 
-  /** Takes in an item another window wrote (a null name: that window cleared the storage). */
-  takeExternal(itemName: string | null, itemText: string | null): void {
+  /**
+   * Takes in an item another window changed (a null name: that window cleared the storage).
+   * The item is read from the storage now, not from the event: an event can arrive after
+   * this window has written the same item again.
+   */
+  takeExternal(itemName: string | null): void {
     if (itemName === null) {
-      for (const key of this.entries.keys()) this.externalKeys.add(key);
-      this.entries = readEntries(this.storage);
-      for (const key of this.entries.keys()) this.externalKeys.add(key);
-      this.countOrders();
-    } else if (itemName.startsWith(NAMESPACE)) {
-      const key = itemName.slice(NAMESPACE.length);
-      this.takeEntry(key, itemText === null ? undefined : decode(itemText));
+      for (const key of this.getKeys()) this.externalKeys.add(key);
+      this.take(readAll(this.storage));
+      for (const key of this.getKeys()) this.externalKeys.add(key);
+    } else if (itemName.startsWith(BUCKET_PREFIX)) {
+      const bucket = bucketIndex(itemName);
+      if (bucket === undefined) return;
+      this.takeBucket(bucket, decodeBucket(bucket, this.storage.getItem(itemName)));
+    } else if (itemName.startsWith(LEGACY_NAMESPACE)) {
+      // A removed item of the earlier form is one that a window folded into its bucket,
+      // whose own item brings the value.
+      const key = itemName.slice(LEGACY_NAMESPACE.length);
+      const itemText = this.storage.getItem(itemName);
+      const entry = itemText === null ? undefined : decodeLegacy(itemText);
+      if (!entry) {
+        this.legacy.delete(key);
+        return;
+      }
+      const existing = this.entryOf(key);
+      this.takeEntry(key, existing ? { order: existing.order, value: entry.value } : entry);
+      this.legacy.add(key);
       this.externalKeys.add(key);
+      this.queueFold();
     } else {
       return;
     }
     this.queueFlush();
   }
 
-  private takeEntry(key: string, entry: Entry | undefined): void {
-    if (entry === undefined) {
-      this.entries.delete(key);
-      return;
+  private bucket(bucket: number): Map<string, Entry> {
+    let held = this.buckets[bucket];
+    if (!held) {
+      held = new Map();
+      this.buckets[bucket] = held;
     }
-    const existing = this.entries.get(key);
-    const keepsPlace = existing ? existing.order === entry.order : entry.order >= this.nextOrder;
-    this.entries.set(key, entry);
-    if (!keepsPlace) this.entries = inOrder(this.entries);
+    return held;
+  }
+
+  private entryOf(key: string): Entry | undefined {
+    return this.buckets[bucketOf(key)]?.get(key);
+  }
+
+  private sortedKeys(): string[] {
+    const all: [string, number][] = [];
+    for (const held of this.buckets) for (const [key, entry] of held) all.push([key, entry.order]);
+    return all.sort((a, b) => a[1] - b[1]).map(([key]) => key);
+  }
+
+  /** New keys of orders `first` to `last`, in that order: appended, or the list made anew. */
+  private addKeys(keys: readonly string[], first: number, last: number): void {
+    if (this.ordered !== null && first > this.lastOrder) {
+      this.ordered = keys.length === 1 ? [...this.ordered, ...keys] : this.ordered.concat(keys);
+    } else {
+      this.ordered = null;
+    }
+    this.lastOrder = Math.max(this.lastOrder, last);
+    this.nextOrder = Math.max(this.nextOrder, last + 1);
+  }
+
+  private prepare(
+    bucket: number,
+    change: BucketChange,
+    reserved: ReadonlyMap<string, number>,
+  ): void {
+    const next = new Map(this.buckets[bucket]);
+    for (const [key, value] of change.values) {
+      const order = next.get(key)?.order ?? reserved.get(key) ?? this.nextOrder;
+      next.set(key, { order, value });
+    }
+    change.next = next;
+    change.text = encodeBucket(next);
+    change.version = this.versions[bucket] ?? 0;
+  }
+
+  private takeBucket(bucket: number, stored: Map<string, Entry>): void {
+    const held = this.bucket(bucket);
+    for (const [key, entry] of stored) {
+      if (this.legacy.has(key) && this.storage.getItem(LEGACY_NAMESPACE + key) === null) {
+        this.legacy.delete(key);
+      }
+      if (sameEntry(held.get(key), entry)) continue;
+      this.takeEntry(key, entry);
+      this.externalKeys.add(key);
+    }
+    for (const key of [...held.keys()]) {
+      if (stored.has(key) || this.legacy.has(key)) continue;
+      held.delete(key);
+      this.ordered = null;
+      this.externalKeys.add(key);
+    }
+    this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
+  }
+
+  private takeEntry(key: string, entry: Entry): void {
+    const bucket = bucketOf(key);
+    const held = this.bucket(bucket);
+    const existing = held.get(key);
+    held.set(key, entry);
+    this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
+    if (!existing) this.addKeys([key], entry.order, entry.order);
+    else if (existing.order !== entry.order) this.ordered = null;
+    this.lastOrder = Math.max(this.lastOrder, entry.order);
     this.nextOrder = Math.max(this.nextOrder, entry.order + 1);
+  }
+
+  private take({ entries, legacy }: Loaded): void {
+    this.legacy = legacy;
+    this.buckets = Array.from({ length: BUCKET_COUNT }, () => new Map<string, Entry>());
+    let max = -1;
+    for (const [key, entry] of entries) {
+      this.bucket(bucketOf(key)).set(key, entry);
+      max = Math.max(max, entry.order);
+    }
+    this.ordered = [...entries.keys()];
+    this.lastOrder = max;
+    this.nextOrder = Math.max(this.nextOrder, max + 1);
+    for (let i = 0; i < BUCKET_COUNT; i++) this.versions[i] = (this.versions[i] ?? 0) + 1;
+    if (legacy.size > 0) this.queueFold();
+  }
+
+  /**
+   * Writes the bucket texts in this task, then removes the named keys' items of the earlier
+   * form (their values are in the texts now). A refused write puts back every text written
+   * before it, in reverse, so the disk is as it was (each state it passes through is one it
+   * held before, so it fits), and rethrows.
+   */
+  private commit(texts: ReadonlyMap<number, string>, legacyKeys: readonly string[]): void {
+    const undo: (() => void)[] = [];
+    try {
+      for (const [bucket, text] of texts) {
+        const name = bucketName(bucket);
+        const old = this.storage.getItem(name);
+        this.storage.setItem(name, text);
+        undo.push(
+          old === null
+            ? () => this.storage.removeItem(name)
+            : () => this.storage.setItem(name, old),
+        );
+      }
+    } catch (error) {
+      for (const step of undo.reverse()) step();
+      throw error;
+    }
+    for (const key of legacyKeys) this.storage.removeItem(LEGACY_NAMESPACE + key);
+  }
+
+  /**
+   * Folds the keys still held in the earlier form into their buckets, one bucket per task,
+   * after the load. A refused write leaves them as they are, to be folded on a later load.
+   */
+  private queueFold(): void {
+    if (this.foldQueued) return;
+    this.foldQueued = true;
+    setTimeout(() => void this.fold(), 0);
+  }
+
+  private async fold(): Promise<void> {
+    const slicer = new TaskSlicer();
+    try {
+      for (let bucket = 0; bucket < BUCKET_COUNT; bucket++) {
+        const held = this.bucket(bucket);
+        const keys = [...held.keys()].filter((key) => this.legacy.has(key));
+        if (keys.length === 0) continue;
+        await slicer.pause();
+        this.commit(new Map([[bucket, encodeBucket(held)]]), keys);
+        for (const key of keys) this.legacy.delete(key);
+      }
+    } catch (error) {
+      this.debug(`PreferenceStore.fold error: ${String(error)}`);
+    } finally {
+      this.foldQueued = false;
+    }
   }
 
   private queueFlush(): void {
@@ -216,16 +547,6 @@ class LocalStoragePreferences implements PreferenceStore {
     }, 0);
   }
 
-  /** Persists first: a refused item throws before the in-memory value has changed. */
-  private write(key: string, value: PreferenceValue): void {
-    const existing = this.entries.get(key);
-    const order = existing?.order ?? this.nextOrder;
-    const stored = typeof value === 'object' ? [...value] : value;
-    this.storage.setItem(NAMESPACE + key, encode(order, stored));
-    this.entries.set(key, { order, value: stored });
-    if (!existing) this.nextOrder = order + 1;
-  }
-
   private logWrongType(reader: string, key: string, value: PreferenceValue, wanted: string): void {
     if (this.wrongTypeLogged.has(key)) return;
     this.wrongTypeLogged.add(key);
@@ -233,12 +554,6 @@ class LocalStoragePreferences implements PreferenceStore {
       `PreferenceStore.${reader} error: ${key} holds ${describeType(value)}, not ${wanted}; ` +
         'its default is used',
     );
-  }
-
-  private countOrders(): void {
-    let max = -1;
-    for (const entry of this.entries.values()) max = Math.max(max, entry.order);
-    this.nextOrder = max + 1;
   }
 }
 
@@ -251,8 +566,8 @@ export function createLocalStoragePreferences(
   return () => {
     pending ??= new Promise<PreferenceStore>((resolve) => {
       const area = storage();
-      const store = new LocalStoragePreferences(area, readEntries(area), debug);
-      watch?.((name, text) => store.takeExternal(name, text));
+      const store = new LocalStoragePreferences(area, readAll(area), debug);
+      watch?.((name) => store.takeExternal(name));
       resolve(store);
     }).catch((error: unknown) => {
       pending = undefined;

@@ -24,9 +24,11 @@ export interface PreferenceStore {
    */
   set(key: string, value: PreferenceValue): Promise<void>;
   /**
-   * Writes the entries in their order, each persisted before the next, in one go. Every
-   * value is checked before the first write; the first refused write rejects and ends the
-   * batch, and the entries written before it stay written.
+   * Writes the entries as one commit, all or nothing: resolves once every entry is
+   * persisted; a refused write rejects and leaves every key as it was, in memory and on
+   * disk. Every value is checked before anything is written. New keys take their places in
+   * the entries' order; a key named twice keeps its first place and takes its last value.
+   * A large batch is prepared in short tasks, so it never holds the thread for long.
    */
   setAll(entries: readonly (readonly [string, PreferenceValue])[]): Promise<void>;
   /**

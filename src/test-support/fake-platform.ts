@@ -8,6 +8,7 @@ import type {
 import type { BackEntry, BackStack } from '../platform/back-stack';
 import type { Clipboard } from '../platform/clipboard';
 import type { FileAccess, PickedFile } from '../platform/file-access';
+import { TooLargeError } from '../platform/too-large-error';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 import type { Platform } from '../platform/platform';
 import type { UrlLauncher } from '../platform/url-launcher';
@@ -70,10 +71,18 @@ export function held(reply: ChannelReply): {
 
 class FakeClipboard implements Clipboard {
   text: string | null = null;
-  readText(): Promise<string | null> {
-    return Promise.resolve(this.text);
+  /** Whether writes are refused, as a browser refuses a page without the permission. */
+  refuseWrites = false;
+  readText(limitBytes: number): Promise<string | null> {
+    const bytes = this.text === null ? 0 : new TextEncoder().encode(this.text).length;
+    return bytes > limitBytes
+      ? Promise.reject(new TooLargeError(bytes, limitBytes))
+      : Promise.resolve(this.text);
   }
   writeText(text: string): Promise<void> {
+    if (this.refuseWrites) {
+      return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    }
     this.text = text;
     return Promise.resolve();
   }
@@ -93,10 +102,14 @@ class FakeFiles implements FileAccess {
     this.files.set(path, text);
     return Promise.resolve();
   }
-  readFile(path: string): Promise<string> {
+  readFile(path: string, limitBytes: number): Promise<string> {
     const text = this.files.get(path);
-    return text === undefined
-      ? Promise.reject(new Error(`FileSystemException: Cannot open file, path = '${path}'`))
+    if (text === undefined) {
+      return Promise.reject(new Error(`FileSystemException: Cannot open file, path = '${path}'`));
+    }
+    const bytes = new TextEncoder().encode(text).length;
+    return bytes > limitBytes
+      ? Promise.reject(new TooLargeError(bytes, limitBytes))
       : Promise.resolve(text);
   }
   pickFile(extension: string): Promise<PickedFile | null> {

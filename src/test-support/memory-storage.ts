@@ -16,6 +16,10 @@ export class MemoryStorage implements Storage {
   failReads = false;
   /** The most characters (names and texts together) held; a write past it is refused. */
   quota = Number.POSITIVE_INFINITY;
+  /** How many more items may be written before one write is refused (once). */
+  writesBeforeRefusal = Number.POSITIVE_INFINITY;
+  /** Items written so far. */
+  writes = 0;
 
   get length(): number {
     return this.items.size;
@@ -44,6 +48,11 @@ export class MemoryStorage implements Storage {
 
   setItem(key: string, value: string): void {
     if (this.failWrites) throw quotaExceeded();
+    if (this.writesBeforeRefusal-- === 0) {
+      this.writesBeforeRefusal = Number.POSITIVE_INFINITY;
+      throw quotaExceeded();
+    }
+    this.writes++;
     const old = this.items.get(key);
     const used = this.usedChars - (old === undefined ? 0 : key.length + old.length);
     if (used + key.length + value.length > this.quota) throw quotaExceeded();
@@ -64,16 +73,16 @@ export class MemoryStorage implements Storage {
   }
 
   /** Tells every other window of a write, a task later, as a browser's `storage` event does. */
-  announce(from: StorageWindow, itemName: string | null, itemText: string | null): void {
+  announce(from: StorageWindow, itemName: string | null): void {
     for (const window of this.windows) {
-      if (window !== from) setTimeout(() => window.deliver(itemName, itemText), 0);
+      if (window !== from) setTimeout(() => window.deliver(itemName), 0);
     }
   }
 }
 
 /** One window's view of a shared MemoryStorage. */
 export class StorageWindow implements Storage {
-  private readonly watchers: ((itemName: string | null, itemText: string | null) => void)[] = [];
+  private readonly watchers: ((itemName: string | null) => void)[] = [];
 
   constructor(private readonly disk: MemoryStorage) {}
 
@@ -83,7 +92,7 @@ export class StorageWindow implements Storage {
 
   clear(): void {
     this.disk.clear();
-    this.disk.announce(this, null, null);
+    this.disk.announce(this, null);
   }
 
   getItem(key: string): string | null {
@@ -96,19 +105,19 @@ export class StorageWindow implements Storage {
 
   removeItem(key: string): void {
     this.disk.removeItem(key);
-    this.disk.announce(this, key, null);
+    this.disk.announce(this, key);
   }
 
   setItem(key: string, value: string): void {
     this.disk.setItem(key, value);
-    this.disk.announce(this, key, value);
+    this.disk.announce(this, key);
   }
 
   readonly watch: WatchOtherWindows = (onItem) => {
     this.watchers.push(onItem);
   };
 
-  deliver(itemName: string | null, itemText: string | null): void {
-    for (const watcher of this.watchers) watcher(itemName, itemText);
+  deliver(itemName: string | null): void {
+    for (const watcher of this.watchers) watcher(itemName);
   }
 }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode
 import { createPortal } from 'react-dom';
 import { isolate } from '../dom/document-ui';
 import { OwnedDialog } from './owned-dialog';
-import { useBackLayer } from './use-back-layer';
+import { useBackLayer } from '../hooks/use-back-layer';
 
 interface AppDialogProps {
   readonly open: boolean;

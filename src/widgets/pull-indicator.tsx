@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import 'mdui/components/circular-progress.js';
-import { PULL_THRESHOLD } from './use-pull-down-refresh';
+import { PULL_THRESHOLD } from '../hooks/use-pull-down-refresh';
 import './pull-indicator.css';
 
 const SIZE = 40;

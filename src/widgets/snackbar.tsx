@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { useElementEvent } from './use-element-event';
+import { useElementEvent } from '../hooks/use-element-event';
 
 /** Shows a short message at the bottom of the window for `durationMs`. */
 export type ShowSnack = (text: string, durationMs: number) => void;

@@ -92,3 +92,22 @@ export async function openApp(
   await page.goto(inject('baseUrl') + query);
   return { context, page, hostCalls, errors };
 }
+
+/**
+ * Every stored preference as the host module would read it from the page's localStorage:
+ * texts as themselves, other values as `<type tag>:<payload>` (see the README).
+ */
+export function storedPrefs(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const prefs: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i) ?? '';
+      if (!name.startsWith('cvprefs:')) continue;
+      const triples = JSON.parse(localStorage.getItem(name) ?? '[]') as (string | number)[];
+      for (let t = 0; t + 2 < triples.length; t += 3) {
+        prefs[String(triples[t + 1])] = String(triples[t + 2]).replace(/^s:/, '');
+      }
+    }
+    return prefs;
+  });
+}

@@ -1,24 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, browserPerFile } from './browser';
+import { openApp, browserPerFile, storedPrefs } from './browser';
 
 const browser = browserPerFile();
-
-/** Every stored preference, as the host module would read it (namespace and type tag off). */
-function storedPrefs(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const prefs: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const name = localStorage.key(i) ?? '';
-      if (!name.startsWith('cvprefs.')) continue;
-      prefs[name.slice('cvprefs.'.length)] = (localStorage.getItem(name) ?? '').replace(
-        /^\d+;s:/,
-        '',
-      );
-    }
-    return prefs;
-  });
-}
 
 /** Finds the app through the search (the list builds only the rows on screen) and opens it. */
 async function openAppRow(page: Page, packageName: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, browserPerFile } from './browser';
+import { openApp, browserPerFile, storedPrefs } from './browser';
 
 const browser = browserPerFile();
 
@@ -201,8 +201,8 @@ describe('preferences that never show what is not stored', () => {
     const wechatInSecond = await appTile(second, 'com.tencent.mm');
     await wechatInSecond.locator('[role="switch"]').click();
     await expect
-      .poll(() => first.evaluate(() => localStorage.getItem('cvprefs.pref_generic_whitelist')))
-      .toMatch(/;s:com\.example\.mail,com\.tencent\.mm$/);
+      .poll(async () => (await storedPrefs(first))['pref_generic_whitelist'])
+      .toBe('com.example.mail,com.tencent.mm');
     const wechatInFirst = await appTile(first, 'com.tencent.mm');
     await expect.poll(() => checked(wechatInFirst.locator('[role="switch"]'))).toBe(true);
     expect(await first.locator('.apps-summary').innerText()).toBe('已启用 2 个应用的超级岛');

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, browserPerFile } from './browser';
+import { openApp, browserPerFile, storedPrefs } from './browser';
 
 const browser = browserPerFile();
 
@@ -103,9 +103,9 @@ describe('configuration transfer in Chromium', () => {
     await page.reload();
     await openSettings(page);
     await expect.poll(() => roundIconSwitch(page)).toBe(false);
-    expect(
-      await page.evaluate(() => localStorage.getItem('cvprefs.pref_generic_whitelist')),
-    ).toMatch(/;s:com\.example\.mail,com\.tencent\.mm$/);
+    expect((await storedPrefs(page))['pref_generic_whitelist']).toBe(
+      'com.example.mail,com.tencent.mm',
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -9,9 +9,14 @@ import {
   type EnabledChannels,
   type ExtraSettingsMap,
   type TemplateCatalogue,
-} from './channel-settings-store';
+} from './whitelist-channels';
 import { PlatformException, ROOT_REQUIRED } from '../platform/channel/channel-errors';
-import { CHANNEL_SETTINGS, DEFAULT_TEMPLATE, type ChannelSettingName } from './preference-keys';
+import {
+  CHANNEL_SETTINGS,
+  DEFAULT_TEMPLATE,
+  commaListRefusal,
+  type ChannelSettingName,
+} from './preference-keys';
 import { WritePolicy, type RestorableValue } from './write-policy';
 
 /**
@@ -25,15 +30,41 @@ export function toggledChannels(
   id: string,
   on: boolean,
 ): EnabledChannels | null {
+  // A stored set can never hold an id that cannot stand in its list: such a channel is on
+  // only while every channel is, and drops out of any chosen set.
+  const listable = (other: string): boolean => commaListRefusal(other) === null;
   if (current.size === 0) {
     if (on) return null;
-    return new Set(channels.map((channel) => channel.id).filter((other) => other !== id));
+    return new Set(
+      channels.map((channel) => channel.id).filter((other) => other !== id && listable(other)),
+    );
+  }
+  if (!listable(id)) {
+    // Switched on by itself it could not be stored: only as the last one that makes all.
+    const rest = channels.filter((channel) => channel.id !== id);
+    return on && rest.length > 0 && rest.every((channel) => current.has(channel.id))
+      ? new Set()
+      : null;
   }
   const next = new Set(current);
   if (on) next.add(id);
   else next.delete(id);
   if (channels.length > 0 && channels.every((channel) => next.has(channel.id))) return new Set();
   return next;
+}
+
+const CHANNEL_REFUSALS = {
+  empty: '渠道 ID 为空，无法单独开启',
+  comma: '渠道 ID 含逗号，无法单独开启',
+} as const;
+
+/**
+ * Why the channel cannot be switched on by itself (its id cannot stand in the stored set),
+ * or null for an ordinary id.
+ */
+export function channelSwitchRefusal(id: string): string | null {
+  const refusal = commaListRefusal(id);
+  return refusal === null ? null : CHANNEL_REFUSALS[refusal];
 }
 
 const IMPORTANCE_LABELS: readonly string[] = ['无', '极低', '低', '默认', '高', '高'];
@@ -56,7 +87,7 @@ export function settingOf(
  * listens to the whitelist controller; another window's writes to these channels are read
  * in again.
  */
-export class AppChannelsModel extends Observable {
+export class AppChannelsController extends Observable {
   /** Null until the load has finished. */
   channels: readonly ChannelInfo[] | null = null;
   enabledChannels: EnabledChannels = new Set();
@@ -143,6 +174,14 @@ export class AppChannelsModel extends Observable {
   isEnabled(id: string): boolean {
     if (!this.appEnabled) return false;
     return this.enabledChannels.size === 0 || this.enabledChannels.has(id);
+  }
+
+  /** Whether a tap on the channel's switch can change it (on, or able to be switched on). */
+  canSwitch(id: string): boolean {
+    if (!this.appEnabled || this.channels === null) return false;
+    return (
+      this.isEnabled(id) || toggledChannels(this.enabledChannels, this.channels, id, true) !== null
+    );
   }
 
   summary(): string {

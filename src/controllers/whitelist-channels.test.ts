@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../platform/channel/channel-errors';
-import { NAMESPACE } from '../platform/local-storage-preferences';
+import { LEGACY_NAMESPACE, readStored } from '../platform/local-storage-preferences';
 import { FakePlatform } from '../test-support/fake-platform';
 import {
   getChannelExtraSettings,
@@ -12,19 +12,17 @@ import {
   setChannelTemplate,
   setEnabledChannels,
   type ChannelOperations,
-} from './channel-settings-store';
+} from './whitelist-channels';
 import { WhitelistController } from './whitelist-controller';
 
 /** The stored text under a key, as the module would read it from disk. */
 function stored(platform: FakePlatform, key: string): string | undefined {
-  const item = platform.storage.getItem(NAMESPACE + key);
-  return item === null ? undefined : item.replace(/^\d+;s:/, '');
+  const value = readStored(platform.storage).get(key);
+  return value === undefined ? undefined : String(value);
 }
 
 function storedKeys(platform: FakePlatform): string[] {
-  return Array.from({ length: platform.storage.length }, (_, i) =>
-    platform.storage.key(i)!.slice(NAMESPACE.length),
-  ).sort();
+  return [...readStored(platform.storage).keys()].sort();
 }
 
 async function seed(platform: FakePlatform, entries: Record<string, string>): Promise<void> {
@@ -164,7 +162,7 @@ describe('the enabled-channel set', () => {
 
   it('lets a store failure reach the caller', async () => {
     const platform = new FakePlatform();
-    platform.storage.setItem(NAMESPACE + 'pref_channels_p', '0;s:a');
+    platform.storage.setItem(LEGACY_NAMESPACE + 'pref_channels_p', '0;s:a');
     platform.storage.failReads = true;
     await expect(getEnabledChannels(platform, 'p')).rejects.toThrow('storage unavailable');
   });

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../test-support/fake-platform';
-import { AppChannelsModel, importanceLabel, toggledChannels } from './app-channels-model';
-import * as store from './channel-settings-store';
-import type { ChannelInfo, ChannelOperations } from './channel-settings-store';
-import { NAMESPACE } from '../platform/local-storage-preferences';
+import {
+  AppChannelsController,
+  channelSwitchRefusal,
+  importanceLabel,
+  toggledChannels,
+} from './app-channels-controller';
+import * as store from './whitelist-channels';
+import type { ChannelInfo, ChannelOperations } from './whitelist-channels';
+import { LEGACY_NAMESPACE } from '../platform/local-storage-preferences';
 import type { ChannelReply } from '../platform/channel/channel-transport';
 import type { ChannelSettingName } from './preference-keys';
 
@@ -33,10 +38,81 @@ describe('toggledChannels', () => {
     expect(next === null ? null : [...next]).toEqual(expected);
   });
 
+  const ODD = ['a,b', 'c', ''].map(channel);
+  it.each<[string, string[], string, boolean, string[] | null]>([
+    ['all handled, another off: the ids that cannot be stored drop out', [], 'c', false, []],
+    ['all handled, a comma id off: the storable others', [], 'a,b', false, ['c']],
+    ['a comma id cannot be switched on by itself', ['c'], 'a,b', true, null],
+    ['nor an empty id', ['c'], '', true, null],
+    ['a comma id already off stays off', ['c'], 'a,b', false, null],
+  ])('ids that cannot stand in the list: %s', (_case, current, id, on, expected) => {
+    const next = toggledChannels(new Set(current), ODD, id, on);
+    expect(next === null ? null : [...next]).toEqual(expected);
+  });
+
+  it('a comma id switched on as the last one off makes all again', () => {
+    const channels = ['a,b', 'c'].map(channel);
+    expect([...(toggledChannels(new Set(['c']), channels, 'a,b', true) ?? ['unchanged'])]).toEqual(
+      [],
+    );
+  });
+
   it('never changes the set it was given', () => {
     const current = new Set(['a']);
     toggledChannels(current, ABC, 'b', true);
     expect([...current]).toEqual(['a']);
+  });
+});
+
+describe('channels whose id cannot stand in the stored set', () => {
+  it('show after each switch what a reload shows, and say why they cannot be switched on', async () => {
+    const platform = new FakePlatform();
+    platform.transport
+      .result('getNotificationChannels', [{ id: 'a,b' }, { id: 'c' }])
+      .result('getTemplates', []);
+    const open = (): AppChannelsController =>
+      new AppChannelsController(operations(platform, []), APP, true, (error) =>
+        platform.reportError(error),
+      );
+    const shown = (model: AppChannelsController): string =>
+      `${model.summary()} | a,b ${String(model.isEnabled('a,b'))} ${String(model.canSwitch('a,b'))}` +
+      ` | c ${String(model.isEnabled('c'))}`;
+    const model = open();
+    await model.load();
+    expect(shown(model)).toBe('对全部 2 个渠道生效 | a,b true true | c true');
+
+    await model.toggle('c', false);
+    // "a,b" alone cannot be stored: "c" off leaves no chosen channel, which is all again.
+    expect(shown(model)).toBe('对全部 2 个渠道生效 | a,b true true | c true');
+
+    await model.toggle('a,b', false);
+    expect(shown(model)).toBe('已选 1 / 2 个渠道 | a,b false true | c true');
+    const reloaded = open();
+    await reloaded.load();
+    expect(shown(reloaded)).toBe(shown(model));
+
+    await model.toggle('a,b', true);
+    expect(shown(model)).toBe('对全部 2 个渠道生效 | a,b true true | c true');
+    expect(await storedChannels(platform)).toBe('');
+    expect(platform.reportedErrors).toEqual([]);
+  });
+
+  it('an empty id beside another channel cannot be switched back on by itself', async () => {
+    const platform = new FakePlatform();
+    platform.transport
+      .result('getNotificationChannels', [{ id: '' }, { id: 'c' }, { id: 'd' }])
+      .result('getTemplates', []);
+    const model = new AppChannelsController(operations(platform, []), APP, true, (error) =>
+      platform.reportError(error),
+    );
+    await model.load();
+    await model.toggle('d', false);
+    expect(await storedChannels(platform)).toBe('c');
+    expect(model.isEnabled('')).toBe(false);
+    expect(model.canSwitch('')).toBe(false);
+    expect(channelSwitchRefusal('')).toBe('渠道 ID 为空，无法单独开启');
+    expect(channelSwitchRefusal('a,b')).toBe('渠道 ID 含逗号，无法单独开启');
+    expect(channelSwitchRefusal('a_b')).toBeNull();
   });
 });
 
@@ -94,7 +170,7 @@ function setUp(
   platform = new FakePlatform(),
 ): {
   platform: FakePlatform;
-  model: AppChannelsModel;
+  model: AppChannelsController;
   log: string[];
   notified: string[];
 } {
@@ -102,7 +178,7 @@ function setUp(
     .result('getNotificationChannels', [{ id: 'a' }, { id: 'b' }, { id: 'c' }])
     .result('getTemplates', [{ id: 'notification_island', name: '通知超级岛' }]);
   const log: string[] = [];
-  const model = new AppChannelsModel(operations(platform, log), APP, appEnabled, (error) =>
+  const model = new AppChannelsController(operations(platform, log), APP, appEnabled, (error) =>
     platform.reportError(error),
   );
   const notified: string[] = [];
@@ -117,7 +193,7 @@ async function storedChannels(platform: FakePlatform): Promise<string | undefine
   return (await platform.preferences()).getString('pref_channels_com.ex_app');
 }
 
-describe('AppChannelsModel', () => {
+describe('AppChannelsController', () => {
   it('loads in order and passes from loading to loaded in one change', async () => {
     const { platform, model, log, notified } = setUp();
     let answerChannels: (reply: ChannelReply) => void = () => {};
@@ -167,7 +243,7 @@ describe('AppChannelsModel', () => {
 
   it('shows the empty state, not an endless spinner, when the store fails during the load', async () => {
     const { platform, model } = setUp();
-    platform.storage.setItem(NAMESPACE + 'pref_channels_com.ex_app', '0;s:a');
+    platform.storage.setItem(LEGACY_NAMESPACE + 'pref_channels_com.ex_app', '0;s:a');
     platform.storage.failReads = true;
     await model.load();
     expect(model.loading).toBe(false);
@@ -246,7 +322,11 @@ describe('AppChannelsModel', () => {
   });
 
   it.each<
-    [string, (model: AppChannelsModel) => Promise<void>, (model: AppChannelsModel) => unknown]
+    [
+      string,
+      (model: AppChannelsController) => Promise<void>,
+      (model: AppChannelsController) => unknown,
+    ]
   >([
     [
       'a channel switch',

@@ -1,4 +1,5 @@
 import { INT64_MAX, INT64_MIN, type PreferenceValue } from '../platform/preferences';
+import { TaskSlicer } from '../shared/task-slices';
 import { ConfigError } from './config-errors';
 import { WrittenNumber, readConfigSettings, type SettingValue } from './config-json-reader';
 
@@ -49,15 +50,22 @@ function renderValue(key: string, value: PreferenceValue, indent: string): strin
   return renderBlock('[', ']', value.map(quote), indent);
 }
 
-/** The configuration document of the given settings, in their order, without a final line break. */
-export function renderConfigDocument(
+/**
+ * The configuration document of the given settings, in their order, without a final line
+ * break. A large store is rendered in short tasks, so that the thread stays free for taps.
+ */
+export async function renderConfigDocument(
   settings: readonly (readonly [string, PreferenceValue])[],
-): string {
+): Promise<string> {
   // Members are rendered once, at their known depth: no closure per member.
   const memberIndent = INDENT + INDENT;
-  const members = settings.map(
-    ([key, value]) => `${quote(key)}: ${renderValue(key, value, memberIndent)}`,
-  );
+  const slicer = new TaskSlicer();
+  const members: string[] = [];
+  for (let i = 0; i < settings.length; i++) {
+    if ((i & 511) === 0) await slicer.pause();
+    const [key, value] = settings[i] as readonly [string, PreferenceValue];
+    members.push(`${quote(key)}: ${renderValue(key, value, memberIndent)}`);
+  }
   return renderBlock(
     '{',
     '}',

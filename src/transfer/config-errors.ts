@@ -14,7 +14,9 @@ type DetailedKind =
   /** An export met a double that JSON cannot write (an infinity or NaN). */
   | 'unwritableValue'
   /** An import met a number too large for a double. */
-  | 'numberOutOfRange';
+  | 'numberOutOfRange'
+  /** A file or clipboard text over the import's size limit, refused unread. */
+  | 'tooLarge';
 
 export type ConfigErrorKind = FixedKind | DetailedKind;
 
@@ -30,7 +32,8 @@ export class ConfigError extends Error {
   readonly kind: ConfigErrorKind;
 
   constructor(kind: FixedKind);
-  constructor(kind: DetailedKind, message: string);
+  /** A detailed kind with its text, or any kind again as it crossed from a worker. */
+  constructor(kind: ConfigErrorKind, message: string);
   constructor(kind: ConfigErrorKind, message?: string) {
     // Only a fixed kind comes without a message (the overloads see to it).
     super(message ?? FIXED_MESSAGES[kind as FixedKind]);
