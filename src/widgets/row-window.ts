@@ -68,18 +68,23 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
       if (sibling !== list) this.observer.observe(sibling);
     }
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    // Read while the list is still empty: laying out the page without rows costs little, and
-    // the first drawing then builds only the rows the screen shows.
-    this.measure();
   }
 
   show(input: RowWindowInput<Item, Row>): void {
     const last = this.input;
     this.input = input;
     if (last?.items !== input.items) this.extents = new RowExtents(input.items.map(input.guess));
-    // Read again once the first rows are on screen (the layout is clean then): the screen's
-    // band may have moved meanwhile.
-    if (input.filled && !last?.filled) this.measure();
+    if (!last) {
+      // Read while the list has its height but no rows yet: laying out the page without rows
+      // costs little, the page takes its final width (a scroll bar) in that one layout, and
+      // the first drawing then builds only the rows the screen shows.
+      this.place();
+      this.measure();
+    } else if (input.filled && !last.filled) {
+      // Read again once the first rows are on screen (the layout is clean then): the screen's
+      // band may have moved meanwhile.
+      this.measure();
+    }
     this.render();
   }
 
