@@ -107,6 +107,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'bench/**/*.browser.test.ts'],
+          globalSetup: ['scripts/chromium-setup.mjs'],
           setupFiles: ['src/test-support/browser-setup.ts'],
           browser: {
             enabled: true,
