@@ -88,7 +88,6 @@ export default defineConfig({
     // One style sheet in the head: the still first frame needs the app's styles before any
     // script has run.
     cssCodeSplit: false,
-    chunkSizeWarningLimit: 1500,
   },
   test: {
     projects: [
