@@ -36,7 +36,7 @@ const STEPS = [
   [
     'format (Prettier)',
     [bin('prettier', 'bin/prettier.cjs'), '--check', '--log-level=warn', '.'],
-    'npm run format rewrites the files above in the project’s format.',
+    'Run npm run format to fix it: it rewrites the files above in the project’s format.',
   ],
   ['types of the app (tsc)', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.app.json']],
   [

@@ -152,7 +152,8 @@ describe('release notes in the update dialog', () => {
     await settledView();
     const box = notesBox()!;
     expect(box.innerText.trim()).not.toBe('');
-    expect(box.querySelector('script, img[onerror], [onclick]')).toBeNull();
+    const hostile = box.querySelector('script, img[onerror], [onclick]');
+    expect(hostile?.outerHTML ?? 'none', 'raw HTML in the notes').toBe('none');
     // Every one of them is too long or too deep to show whole.
     expect(box.lastElementChild?.textContent).toBe('…');
 
