@@ -107,6 +107,11 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'bench/**/*.browser.test.ts'],
           globalSetup: ['scripts/chromium-setup.mjs'],
+          // The tests wait on Chromium's frames and Vite's module loads, which a machine busy
+          // with other work slows several times over: bounds on waiting, as the end-to-end
+          // tests have, not retries.
+          testTimeout: 30_000,
+          expect: { poll: { timeout: 10_000 } },
           setupFiles: ['src/test-support/browser-setup.ts'],
           browser: {
             enabled: true,
