@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { PlatformContext } from '../hooks/platform-context';
 import { forwardAriaLabels } from '../dom/aria-labels';
 import { FakePlatform, held } from '../test-support/fake-platform';
+import { warmNotesParser } from '../test-support/warm-notes-parser';
 import { SnackbarHost } from '../widgets/snackbar';
 import { HomePage } from './home-page';
 
@@ -38,6 +39,7 @@ beforeAll(() => {
   stopForwarding = forwardAriaLabels();
 });
 afterAll(() => stopForwarding());
+beforeAll(warmNotesParser, 60_000);
 
 const release = JSON.stringify({
   tag_name: 'v1.3.0',

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import Markdown from 'react-markdown';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type * as MarkdownModule from './release-notes-markdown';
@@ -8,6 +8,7 @@ import { MyApp } from '../app/my-app';
 import { PlatformContext } from '../hooks/platform-context';
 import { caughtErrorReports } from '../test-support/caught-error-reports';
 import { FakePlatform } from '../test-support/fake-platform';
+import { warmNotesParser } from '../test-support/warm-notes-parser';
 import { SnackbarHost } from '../widgets/snackbar';
 import { HomePage } from './home-page';
 import { NOTES_LIMITS } from './release-notes-limits';
@@ -59,6 +60,8 @@ async function settledView(): Promise<string> {
   await expect.poll(() => notesBox()?.dataset.view, { timeout: 10_000 }).not.toBe('pending');
   return notesBox()!.dataset.view!;
 }
+
+beforeAll(warmNotesParser, 60_000);
 
 // Errors that escape to the window: nothing from the notes may get this far.
 let escaped: unknown[] = [];
