@@ -108,9 +108,9 @@ export default defineConfig({
           include: ['src/**/*.browser.test.{ts,tsx}', 'bench/**/*.browser.test.ts'],
           globalSetup: ['scripts/chromium-setup.mjs'],
           // The tests wait on Chromium's frames and Vite's module loads, which a machine busy
-          // with other work slows several times over: bounds on waiting, as the end-to-end
-          // tests have, not retries.
-          testTimeout: 30_000,
+          // with other work slows several times over (a test of six picks in a dialog took 9 s
+          // at a load of 27 on 15 cores, over 30 s at 65): bounds on waiting, not retries.
+          testTimeout: 60_000,
           expect: { poll: { timeout: 10_000 } },
           setupFiles: ['src/test-support/browser-setup.ts'],
           browser: {
