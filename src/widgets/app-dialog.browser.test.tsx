@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PlatformContext } from '../hooks/platform-context';
+import { elementName, focused } from '../test-support/element-name';
 import { FakePlatform } from '../test-support/fake-platform';
 import { AppDialog } from './app-dialog';
 
@@ -98,13 +99,15 @@ describe('AppDialog', () => {
       root.unmount();
       for (let i = 0; i < 4; i++) await frame();
       expect(errors).toEqual([]);
-      expect(document.querySelector('.owned')).toBeNull();
+      expect(document.querySelector('.owned') !== null, 'a dialog left after unmounting').toBe(
+        false,
+      );
       expect(host.inert).toBe(false);
       // No focus trap of the dialog is left holding the keyboard.
       const outside = host.appendChild(document.createElement('button'));
       outside.focus();
       await frame();
-      expect(document.activeElement).toBe(outside);
+      expect(focused(), 'the focus goes where it is given').toBe(elementName(outside));
     } finally {
       window.removeEventListener('error', onError);
       window.removeEventListener('unhandledrejection', onRejection);
