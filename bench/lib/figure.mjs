@@ -13,8 +13,12 @@ import { summarize } from './stats.mjs';
 /** @type {readonly Condition[]} */
 export const CONDITIONS = [
   { name: '4× CPU', rate: 4 },
+  { name: '6× CPU', rate: 6 },
   { name: 'unthrottled', rate: 1 },
 ];
+
+/** The rates a figure is measured at unless it names its own: a mid-range phone and a desktop. */
+const DEFAULT_RATES = [4, 1];
 
 /** What `once` figures are measured in: no browser, so no CPU rate of their own. */
 export const NO_CONDITION = { name: '—', rate: 1 };
@@ -44,6 +48,7 @@ export const NO_CONDITION = { name: '—', rate: 1 };
  * @property {string} name the name --only takes
  * @property {number} runs
  * @property {boolean} [once]
+ * @property {readonly number[]} [rates] the CPU rates it is measured at (4 and 1 unless given)
  * @property {string} how
  * @property {(context: FigureContext) => Promise<Series<T>>} measure
  * @property {(series: Series<T>, condition: Condition) => Report} report
@@ -55,6 +60,7 @@ export const NO_CONDITION = { name: '—', rate: 1 };
  * @property {string} name
  * @property {number} runs
  * @property {boolean} once
+ * @property {readonly number[]} rates
  * @property {string} how
  * @property {(context: FigureContext) => Promise<Measured>} measure
  */
@@ -76,6 +82,7 @@ export function defineFigure(definition) {
     name: definition.name,
     runs: definition.runs,
     once: definition.once ?? false,
+    rates: definition.rates ?? DEFAULT_RATES,
     how: definition.how,
     async measure(context) {
       const measured = await definition.measure(context);

@@ -9,7 +9,7 @@
  * @property {string | undefined} out where to write the results
  */
 
-export const USAGE = `usage: npm run bench -- [--only=FIGURE,…] [--runs=N] [--cpu=4|1] [--trace] [--out=FILE]`;
+export const USAGE = `usage: npm run bench -- [--only=FIGURE,…] [--runs=N] [--cpu=4|6|1] [--trace] [--out=FILE]`;
 
 /**
  * @param {readonly string[]} args

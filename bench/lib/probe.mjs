@@ -183,6 +183,23 @@ export function installProbe(options) {
     true,
   );
 
+  // A tap is answered by the first frame painted after its click has been handled, timed
+  // from its pointerdown: the press's own work and the click's are both inside.
+  /** @type {number | undefined} */
+  let pressAt;
+  /** @type {Promise<number> | undefined} */
+  let tapLatency;
+  addEventListener('pointerdown', (event) => (pressAt = event.timeStamp), true);
+  addEventListener(
+    'click',
+    (event) => {
+      const start = pressAt ?? event.timeStamp;
+      pressAt = undefined;
+      tapLatency = new Promise((resolve) => afterPaint((now) => resolve(now - start)));
+    },
+    true,
+  );
+
   /** @type {Map<string, number | undefined>} */
   const seen = new Map();
   /**
@@ -317,6 +334,11 @@ export function installProbe(options) {
     lastClick: () => lastClick,
     lastKey: () => lastKey,
     keyLatency: () => keyLatency,
+    /** Forgets the last tap, so that the next tapLatency is the next tap's. */
+    forgetTap: () => {
+      tapLatency = undefined;
+    },
+    tapLatency: () => tapLatency,
     /** @param {string} pattern */
     rowCount: (pattern) => textNodes(pattern).length,
     /** @returns {HostMark[]} */

@@ -2,6 +2,8 @@
 // render: React decides between property and attribute by whether the element knows the name
 // at that moment. The Apps page's chunk registers its own (search field, menus, selects).
 import 'mdui/mdui.css';
+// Before any press: every ripple of the app, the Apps page's chunk too, takes our waves.
+import './mdui-ripple';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/card.js';

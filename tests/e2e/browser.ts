@@ -41,6 +41,8 @@ export interface OpenOptions {
   readonly release?: unknown;
   /** How long the release service takes to answer. */
   readonly releaseDelayMs?: number;
+  /** A touch screen, as on a phone: `tap()` touches. */
+  readonly touch?: boolean;
 }
 
 // The tests never reach the real release service: it is offline here and would add a
@@ -57,12 +59,14 @@ export async function openApp(
     colorScheme = 'light',
     release = OLD_RELEASE,
     releaseDelayMs = 0,
+    touch = false,
   }: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; hostCalls: string[]; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width, height },
     colorScheme,
     locale: 'en-US',
+    hasTouch: touch,
   });
   await context.route('**/releases/latest', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, releaseDelayMs));
