@@ -41,12 +41,12 @@ async function tapUntilShown(session, url, rate, trace) {
   });
   const { page } = opened;
   let taps = 0;
-  let shown = false;
+  const state = { shown: false };
   const seen = seenAt(page, 'apps').then((at) => {
-    shown = true;
+    state.shown = true;
     return at;
   });
-  while (!shown) {
+  while (!state.shown) {
     const began = Date.now();
     await tapOnce(page);
     taps += 1;

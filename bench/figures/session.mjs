@@ -65,15 +65,15 @@ const figure = {
   measure({ session, urls, condition, plan, trace }) {
     return series(session, { ...plan, key: (run) => run.growth.heap }, async (index) => {
       const opened = await openForTaps(session, urls.site, condition.rate, trace(index));
-      const { page, cdp } = opened;
-      for (const tap of SESSION_START) await tapOnce(page, tap, 0);
-      for (const tap of CHANNEL_ROUND) await tapOnce(page, tap, 0);
+      const { cdp } = opened;
+      for (const tap of SESSION_START) await tapOnce(opened, tap, 0);
+      for (const tap of CHANNEL_ROUND) await tapOnce(opened, tap, 0);
       const before = await held(cdp);
       for (let round = 1; round <= CHANNEL_ROUNDS; round += 1) {
-        for (const tap of CHANNEL_ROUND) await tapOnce(page, tap, round);
+        for (const tap of CHANNEL_ROUND) await tapOnce(opened, tap, round);
       }
       for (let change = 0; change < TAB_CHANGES; change += 1) {
-        await tapOnce(page, change % 2 === 0 ? TAB_CHANGE.there : TAB_CHANGE.back, change);
+        await tapOnce(opened, change % 2 === 0 ? TAB_CHANGE.there : TAB_CHANGE.back, change);
       }
       const growth = less(await held(cdp), before);
       await session.close(opened);

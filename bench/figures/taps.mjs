@@ -35,7 +35,7 @@ const figure = {
       const taps = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const tap of ROUND) {
-          taps.push({ kind: tap.kind, ms: await tapOnce(opened.page, tap, round) });
+          taps.push({ kind: tap.kind, ms: await tapOnce(opened, tap, round) });
         }
       }
       await session.close(opened);

@@ -11,6 +11,8 @@ const MAIL = { packageName: 'com.example.mail', appName: 'Mail', channel: 'sent_
 /** Two templates picked in turn: picking the one shown changes nothing. */
 const TEMPLATES = /** @type {const} */ (['音乐超级岛', '通知超级岛']);
 const SETTINGS_SWITCH = '使用应用图标';
+/** How long a finger rests on the glass in a tap. */
+const HOLD_MS = 60;
 /** Long enough for a dialog's or page's opening and closing animations to end. */
 const SETTLE_MS = 400;
 const WAIT_MS = 20000;
@@ -169,20 +171,44 @@ export const CHANNEL_ROUND = [TAPS.channelPage, TAPS.settingsDialog, TAPS.ok, TA
 export const TAB_CHANGE = { there: TAPS.settingsTab, back: TAPS.appsTab };
 
 /**
- * Taps by touch and waits for what follows; gives the time from the tap to the next frame.
- * @param {Page} page
+ * A touch held for HOLD_MS of the wall clock, however long the page takes over the press: a
+ * press that costs more than that holds back the lift's own work, as on a phone.
+ * @param {OpenPage} opened
+ * @param {Locator} target
+ * @returns {Promise<void>}
+ */
+async function touch({ page, cdp }, target) {
+  await target.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the thing to tap is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const down = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await down;
+}
+
+/**
+ * Taps by touch and waits for what follows; gives the time from the finger's lift to the
+ * next painted frame after the tap's click.
+ * @param {OpenPage} opened
  * @param {Tap} tap
  * @param {number} round
  * @returns {Promise<number>}
  */
-export async function tapOnce(page, tap, round) {
+export async function tapOnce(opened, tap, round) {
+  const { page } = opened;
   const target = tap.target(page, round);
   await target.waitFor({ timeout: WAIT_MS });
-  await probe(page, 'forgetTap');
-  await target.tap({ timeout: WAIT_MS });
-  await tap.done(page, round);
-  const latency = await probe(page, 'tapLatency');
+  await probe(page, 'armTap');
+  await touch(opened, target);
+  // Nothing of the bench's runs in the page until the answer is painted.
+  const latency = await Promise.race([
+    probe(page, 'tapAnswer'),
+    page.waitForTimeout(WAIT_MS).then(() => undefined),
+  ]);
   if (latency === undefined) throw new Error(`the tap "${tap.kind}" never became a click`);
+  await tap.done(page, round);
   await page.waitForTimeout(SETTLE_MS);
   return latency;
 }

@@ -86,7 +86,7 @@ describe('the navigation shell', () => {
       search.focus();
       expect(document.activeElement).toBe(search);
       await userEvent.click(tab(label));
-      expect(document.activeElement).toBe(document.body);
+      await expect.poll(() => document.activeElement).toBe(document.body);
       await userEvent.click(tab('应用'));
     }
   });

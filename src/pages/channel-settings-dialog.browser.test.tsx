@@ -55,6 +55,18 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
       <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>
     ),
   });
+  // The dialog opens once its first frame is painted and builds a drop-down a frame.
+  // Seven frames at least; a busy machine may take a while.
+  await expect
+    .poll(() => document.body.querySelectorAll('mdui-select').length, { timeout: 10_000 })
+    .toBe(7);
+  await expect
+    .poll(() => document.body.querySelector<HTMLElement & { open: boolean }>('mdui-dialog')?.open)
+    .toBe(true);
+  const panel = document.body
+    .querySelector('mdui-dialog')
+    ?.shadowRoot?.querySelector<HTMLElement>('[part="panel"]');
+  await expect.poll(() => panel?.getAnimations().length).toBe(0);
   const select = (label: string): Select => {
     const found = document.body.querySelector<Select>(`mdui-select[aria-label="${label}"]`);
     if (!found) throw new Error(`no row ${label}`);

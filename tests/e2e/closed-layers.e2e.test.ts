@@ -23,6 +23,7 @@ async function liveInstances(cdp: CDPSession, tag: string): Promise<number> {
       prototypeObjectId: prototype.objectId,
       objectGroup,
     });
+    if (objects.objectId === undefined) throw new Error('queryObjects gave no array');
     const { result } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId,
       functionDeclaration: 'function () { return this.length; }',
