@@ -122,3 +122,34 @@ describe('a closed layer releases what it built', () => {
     await context.close();
   });
 });
+
+describe('what is fetched', () => {
+  it('fetches the sponsor picture only once its dialog is opened', async () => {
+    const { context, page, errors } = await openApp(browser());
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/wechat.jpg')) pictures.push(request.url());
+    });
+    await page.getByText('已激活').waitFor();
+    // The Apps page's code is fetched while the app is idle; the picture is not.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.includes('whitelist-page')),
+        ),
+      )
+      .toBe(true);
+    expect(pictures).toEqual([]);
+    await page.getByRole('button', { name: '赞助作者' }).click();
+    await expect.poll(() => pictures.length).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector<HTMLImageElement>('.sponsor-image')?.complete),
+      )
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
