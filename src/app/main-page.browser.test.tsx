@@ -107,7 +107,9 @@ describe('the navigation shell', () => {
       search.focus();
       expect(focused(), 'the search field has the focus').toBe(elementName(search));
       await userEvent.click(tab(label));
-      expect(focused(), `a tap on ${label} takes the focus away`).toBe(elementName(document.body));
+      await expect
+        .poll(() => focused(), { message: `a tap on ${label} takes the focus away` })
+        .toBe(elementName(document.body));
       await userEvent.click(tab('应用'));
     }
   });

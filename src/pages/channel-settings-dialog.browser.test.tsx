@@ -57,7 +57,18 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
       <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>
     ),
   });
-  // Measures and taps are made on the dialog as it stands once opened, as a person sees it.
+  // The dialog opens once its first frame is painted and builds a drop-down a frame; measures
+  // and taps are made on it as it stands once opened and built, as a person sees it.
+  await expect
+    .poll(() => document.body.querySelectorAll('mdui-select').length, {
+      message: 'the dialog shows its seven drop-downs',
+    })
+    .toBe(7);
+  await expect
+    .poll(() => document.body.querySelector<HTMLElement & { open: boolean }>('mdui-dialog')?.open, {
+      message: 'the dialog is open',
+    })
+    .toBe(true);
   await animationsDone();
   const select = (label: string): Select => {
     const found = document.body.querySelector<Select>(`mdui-select[aria-label="${label}"]`);

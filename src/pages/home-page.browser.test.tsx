@@ -131,6 +131,10 @@ describe('HomePage scope restart', () => {
   const openDialog = async (): Promise<void> => {
     await page.getByRole('button', { name: '重启作用域' }).click();
     await expect.poll(() => dialogOpen('restart-dialog')).toBe(true);
+    // mdui moves the focus into a dialog a frame after it opens.
+    await expect
+      .poll(() => document.activeElement?.classList.contains('restart-dialog'))
+      .toBe(true);
   };
   const row = (choice: string) =>
     page.elementLocator(document.querySelector(`mdui-list-item[data-choice="${choice}"]`)!);

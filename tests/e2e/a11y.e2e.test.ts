@@ -376,6 +376,11 @@ describe('keyboard only', () => {
         await page.keyboard.press('Enter');
         const dialog = page.getByRole('dialog', { name: '收件箱' });
         await poll(() => dialog.isVisible()).toBe(true);
+        // Its fields are built a frame apart, and mdui then moves the focus into it.
+        await poll(() => dialog.locator('mdui-select').count()).toBe(7);
+        await poll(() =>
+          page.evaluate(() => document.activeElement?.getAttribute('role') ?? null),
+        ).toBe('dialog');
 
         await moveFocusTo(page, 'input[焦点通知]');
         expect(await selectValue(page, '焦点通知')).toBe('default');
