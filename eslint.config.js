@@ -12,7 +12,7 @@ export default defineConfig(
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-      globals: { ...globals.browser, ...globals.node },
+      globals: globals.browser,
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -22,6 +22,17 @@ export default defineConfig(
       // Arrow shorthands that call a void function read well; the rule only adds braces.
       '@typescript-eslint/no-confusing-void-expression': 'off',
     },
+  },
+  {
+    // What Node runs (the files of tsconfig.node.json) also has Node's globals.
+    files: [
+      'scripts/**',
+      'bench/**',
+      'tests/**',
+      '*.config.{js,ts}',
+      'src/controllers/config-transfer-conformance.test.ts',
+    ],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {
     // Scripts and the bench are type-checked through JSDoc, which this rule cannot read: their

@@ -89,7 +89,6 @@ export default defineConfig({
     // One style sheet in the head: the still first frame needs the app's styles before any
     // script has run.
     cssCodeSplit: false,
-    chunkSizeWarningLimit: 1500,
   },
   test: {
     projects: [
@@ -108,6 +107,12 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'bench/**/*.browser.test.ts'],
+          globalSetup: ['scripts/chromium-setup.mjs'],
+          // The tests wait on Chromium's frames and Vite's module loads, which a machine busy
+          // with other work slows several times over (a test of six picks in a dialog took 9 s
+          // at a load of 27 on 15 cores, over 30 s at 65): bounds on waiting, not retries.
+          testTimeout: 60_000,
+          expect: { poll: { timeout: 10_000 } },
           setupFiles: ['src/test-support/browser-setup.ts'],
           browser: {
             enabled: true,

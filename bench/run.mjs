@@ -1,7 +1,8 @@
 // npm run bench: builds the app and a floor page, measures both in the system Chromium
-// (4× CPU throttling and unthrottled), prints the table and writes it to bench/results.md.
-//   --only=NAME,…  some figures only: transfer, start, apps, scroll, search, channels,
-//                  transfer-io, update
+// (4× CPU throttling and unthrottled; the first-tap, tap, session and transfer figures at 6×
+// too), prints the table and writes it to bench/results.md.
+//   --only=NAME,…  some figures only: transfer, start, first-tap, apps, scroll, search,
+//                  channels, taps, session, transfer-io, update
 //   --runs=N       at most N runs of each figure
 //   --cpu=4|6|1    one condition only (6×: the figures that name it)
 //   --trace        a Chromium performance trace of each figure's first run in bench/.out/
@@ -33,7 +34,8 @@ serves both on 127.0.0.1 and drives the system Chromium headless through playwri
 ${VIEWPORT.width} × ${VIEWPORT.height} CSS px at device scale 1. Every run opens a new browser
 context (empty cache and storage); the release service is answered in the browser with an old
 release unless a figure says otherwise. The CPU conditions are CDP
-\`Emulation.setCPUThrottlingRate\` 4 and 1. "Painted" means that a frame holding the thing has
+\`Emulation.setCPUThrottlingRate\` 4 and 1, and 6 (a low-end phone) for the start, tap and
+long-session figures. "Painted" means that a frame holding the thing has
 finished: it is looked for in \`requestAnimationFrame\` and timed in a task posted from that
 frame's callback at the highest priority (\`scheduler.postTask\`, "user-blocking"), which runs
 after that frame's style, layout and paint and ahead of the tasks already waiting. Things are

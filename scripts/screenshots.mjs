@@ -1,9 +1,12 @@
 // npm run screenshots: builds the site and regenerates the README's pictures in docs/screenshots/.
-import { mkdirSync } from 'node:fs';
+// The pictures are taken once the page is still, so an unchanged app gives the same files;
+// the script names each picture that came out different from the one it replaced.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 /** @import { Page } from 'playwright-core' */
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
+import { pageSettled } from './page-settled.mjs';
 import { serveBuilt } from './serve.mjs';
 
 const OUT = 'docs/screenshots';
@@ -63,6 +66,8 @@ await build({ logLevel: 'warn' });
 const server = await serveBuilt();
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 mkdirSync(OUT, { recursive: true });
+/** @type {string[]} */
+const changed = [];
 try {
   for (const [view, reach] of Object.entries(VIEWS)) {
     if (only.length > 0 && !only.includes(view)) continue;
@@ -73,10 +78,19 @@ try {
         await page.goto(server.url);
         try {
           await reach(page);
-          await page.waitForTimeout(700);
+          // The pointer rests where no element shows a hover layer under it.
+          await page.mouse.move(0, 0);
+          await pageSettled(page);
           const file = `${OUT}/${view}-${size}-${colorScheme}.png`;
-          await page.screenshot({ path: file });
-          console.log(file);
+          const picture = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+          const before = existsSync(file) ? readFileSync(file) : undefined;
+          if (before?.equals(picture)) {
+            console.log(`${file} (unchanged)`);
+          } else {
+            writeFileSync(file, picture);
+            console.log(`${file} (${before ? 'changed' : 'new'})`);
+            changed.push(file);
+          }
         } catch (error) {
           const reason = error instanceof Error ? error.message : String(error);
           console.error(`${view} (${size}, ${colorScheme}) could not be reached: ${reason}`);
@@ -91,3 +105,8 @@ try {
   await browser.close();
   await server.close();
 }
+console.log(
+  changed.length === 0
+    ? 'Every picture is as it was.'
+    : `${changed.length} picture(s) differ from the ones they replaced: ${changed.join(', ')}`,
+);

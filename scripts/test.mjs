@@ -28,10 +28,21 @@ const NOISE = [
   /^Port \d+ is in use, trying another one\.\.\.$/,
 ];
 
-/** @type {readonly (readonly [name: string, args: readonly string[]])[]} */
+/**
+ * Each step: its name, its command, and what to run when it fails, where a command fixes it.
+ * @type {readonly (readonly [name: string, args: readonly string[], fix?: string])[]}
+ */
 const STEPS = [
-  ['format (Prettier)', [bin('prettier', 'bin/prettier.cjs'), '--check', '--log-level=warn', '.']],
-  ['types (tsc)', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.json']],
+  [
+    'format (Prettier)',
+    [bin('prettier', 'bin/prettier.cjs'), '--check', '--log-level=warn', '.'],
+    'Run npm run format to fix it: it rewrites the files above in the project’s format.',
+  ],
+  ['types of the app (tsc)', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.app.json']],
+  [
+    'types of the scripts and tests run by Node (tsc)',
+    [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.node.json'],
+  ],
   ['lint (ESLint)', [bin('eslint', 'bin/eslint.js'), '--max-warnings=0', '.']],
   [
     'unit and component tests (Vitest: node, Chromium)',
@@ -75,13 +86,14 @@ function run(args) {
 }
 
 const started = Date.now();
-for (const [index, [name, args]] of STEPS.entries()) {
+for (const [index, [name, args, fix]] of STEPS.entries()) {
   const t0 = Date.now();
   console.log(`\n== ${index + 1}/${STEPS.length} ${name}`);
   const code = await run(args);
   const seconds = ((Date.now() - t0) / 1000).toFixed(0);
   if (code !== 0) {
     console.error(`\n${name} failed (step ${index + 1} of ${STEPS.length}, ${seconds} s)`);
+    if (fix) console.error(fix);
     process.exit(code);
   }
   console.log(`== ${name}: passed in ${seconds} s`);

@@ -183,6 +183,35 @@ export function installProbe(options) {
     true,
   );
 
+  // A tap is answered by the first frame painted after its click has been handled, timed
+  // from the finger's lift (the pointerup's input time): work left over from the press, or
+  // queued behind it, is inside; the time the finger rests on the glass is not.
+  /** @type {number | undefined} */
+  let liftAt;
+  /** @type {((latency: number) => void) | undefined} */
+  let answerTap;
+  /** @type {Promise<number> | undefined} */
+  let tapAnswer;
+  addEventListener('pointerup', (event) => (liftAt = event.timeStamp), true);
+  addEventListener(
+    'click',
+    (event) => {
+      const start = liftAt ?? event.timeStamp;
+      const answer = answerTap;
+      liftAt = undefined;
+      answerTap = undefined;
+      if (answer) afterPaint((now) => answer(now - start));
+    },
+    true,
+  );
+  // Armed before the tap and awaited after it: waiting on the answer takes nothing from the
+  // page's frames, as polling for it would.
+  const armTap = () => {
+    tapAnswer = new Promise((resolve) => {
+      answerTap = resolve;
+    });
+  };
+
   /** @type {Map<string, number | undefined>} */
   const seen = new Map();
   /**
@@ -317,6 +346,9 @@ export function installProbe(options) {
     lastClick: () => lastClick,
     lastKey: () => lastKey,
     keyLatency: () => keyLatency,
+    armTap,
+    /** The armed tap's time from the finger's lift to its answer painted. */
+    tapAnswer: () => tapAnswer,
     /** @param {string} pattern */
     rowCount: (pattern) => textNodes(pattern).length,
     /** @returns {HostMark[]} */

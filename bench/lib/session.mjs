@@ -15,6 +15,8 @@ const WAIT_MS = 20000;
  * @property {string[]} [permissions]
  * @property {string | undefined} [trace] a file for a Chromium performance trace of this page
  * @property {(context: BrowserContext) => Promise<unknown>} [prepare] routes and the like, before the page opens
+ * @property {boolean} [touch] a touch screen, as on a phone: taps are touches
+ * @property {boolean} [early] hand the page back once the navigation has begun, not once it has loaded
  */
 
 /**
@@ -43,8 +45,16 @@ export class Session {
    * @param {OpenOptions} [options]
    * @returns {Promise<OpenPage>}
    */
-  async open(url, rate, { watch, permissions = [], trace, prepare } = {}) {
-    const context = await this.browser.newContext({ viewport: VIEWPORT, permissions });
+  async open(
+    url,
+    rate,
+    { watch, permissions = [], trace, prepare, touch = false, early = false } = {},
+  ) {
+    const context = await this.browser.newContext({
+      viewport: VIEWPORT,
+      permissions,
+      hasTouch: touch,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     /** @type {OpenPage} */
@@ -57,7 +67,7 @@ export class Session {
       await this.browser.startTracing(page, { path: trace, screenshots: false });
       opened.tracing = true;
     }
-    await page.goto(url);
+    await page.goto(url, { waitUntil: early ? 'commit' : 'load' });
     return opened;
   }
 

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { elementName, focused } from '../test-support/element-name';
 import { FakePlatform } from '../test-support/fake-platform';
 import { MyApp } from './my-app';
 
@@ -35,11 +36,16 @@ describe('the navigation shell', () => {
     expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(0);
 
     await userEvent.click(tab('应用'));
-    // The page is built on that tap, and a busy machine takes a while to show its rows.
+    // The page is built once its tab is first chosen: wait for it as the user would.
     await expect
-      .poll(() => slot(1).querySelectorAll('.app-tile').length, { timeout: 10_000 })
-      .toBeGreaterThan(3);
+      .element(searchBox(), { message: 'the Apps page shows its search field' })
+      .toBeVisible();
     const search = slot(1).querySelector<HTMLElement & { value: string }>('mdui-text-field')!;
+    await expect
+      .poll(() => slot(1).querySelectorAll('.app-tile').length, {
+        message: 'the Apps page lists the apps',
+      })
+      .toBeGreaterThan(3);
     await userEvent.fill(searchBox(), 'App');
     const scroller = slot(1).querySelector<HTMLElement>('.page-scroll')!;
     scroller.scrollTop = 600;
@@ -49,9 +55,12 @@ describe('the navigation shell', () => {
     expect(slot(1).inert).toBe(true);
     expect(slot(0).inert).toBe(false);
     await userEvent.click(tab('应用'));
-    expect(slot(1).querySelector('mdui-text-field')).toBe(search);
-    expect(search.value).toBe('App');
-    expect(scroller.scrollTop).toBe(600);
+    expect(
+      slot(1).querySelector<HTMLElement>('mdui-text-field') === search,
+      'the same Apps page is shown',
+    ).toBe(true);
+    expect(search.value, 'the search text is kept').toBe('App');
+    expect(scroller.scrollTop, 'the scroll position is kept').toBe(600);
     expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(1);
   });
 
@@ -59,15 +68,21 @@ describe('the navigation shell', () => {
     const platform = new FakePlatform();
     platform.storage.setItem('cvprefs.pref_round_icon', '0;b:false');
     platform.transport.result('isModuleActive', true);
+    const reads = vi.spyOn(platform.storage, 'getItem');
     await render(<MyApp platform={platform} />);
-    await new Promise((resolve) => setTimeout(resolve));
-    // Read at start: storage that fails from now on no longer matters to the switches.
-    platform.storage.failReads = true;
-    await userEvent.click(tab('设置'));
+    await expect
+      .poll(() => reads.mock.calls.length, { message: 'the store is read at start' })
+      .toBeGreaterThan(0);
     const switches = (): (HTMLElement & { checked: boolean })[] => [
       ...slot(2).querySelectorAll<HTMLInputElement>('[role="switch"]'),
     ];
-    expect(switches().map((s) => s.checked)).toEqual([true, true, false]);
+    const states = (): boolean[] => switches().map((s) => s.checked);
+    // Read at start: storage that fails from now on no longer matters to the switches.
+    platform.storage.failReads = true;
+    await userEvent.click(tab('设置'));
+    await expect
+      .poll(states, { message: 'the Settings switches show the values stored at start' })
+      .toEqual([true, true, false]);
     const first = switches()[0];
     const scroller = slot(2).querySelector<HTMLElement>('.page-scroll')!;
     const top = Math.min(120, scroller.scrollHeight - scroller.clientHeight);
@@ -77,19 +92,24 @@ describe('the navigation shell', () => {
 
     await userEvent.click(tab('主页'));
     await userEvent.click(tab('设置'));
-    expect(switches()[0]).toBe(first);
-    expect(scroller.scrollTop).toBe(top);
+    expect(switches()[0] === first, 'the same Settings page is shown').toBe(true);
+    expect(scroller.scrollTop, 'the scroll position is kept').toBe(top);
   });
 
   it('takes the keyboard focus away on every tab tap, also of the tab shown', async () => {
     await start();
     await userEvent.click(tab('应用'));
+    await expect
+      .element(searchBox(), { message: 'the Apps page shows its search field' })
+      .toBeVisible();
     const search = slot(1).querySelector<HTMLElement>('mdui-text-field')!;
     for (const label of ['应用', '设置']) {
       search.focus();
-      expect(document.activeElement).toBe(search);
+      expect(focused(), 'the search field has the focus').toBe(elementName(search));
       await userEvent.click(tab(label));
-      expect(document.activeElement).toBe(document.body);
+      await expect
+        .poll(() => focused(), { message: `a tap on ${label} takes the focus away` })
+        .toBe(elementName(document.body));
       await userEvent.click(tab('应用'));
     }
   });
@@ -101,7 +121,7 @@ describe('the navigation shell', () => {
     tab('设置').focus();
     await userEvent.keyboard('{Enter}');
     expect([0, 1, 2].map((i) => slot(i).inert)).toEqual([true, true, false]);
-    expect(document.activeElement).toBe(tab('设置'));
+    expect(focused(), 'the Settings tab keeps the focus').toBe(elementName(tab('设置')));
     expect(tab('设置').getAttribute('aria-current')).toBe('page');
   });
 });

@@ -65,8 +65,10 @@ export function MainPage(): ReactElement {
         role="link"
         aria-current={index === currentIndex ? 'page' : undefined}
         onClick={() => {
-          dropFocus();
           choose(index);
+          // After the tab's frame: a blur brings style up to date at once, the tap's frame
+          // would pay for that twice.
+          requestAnimationFrame(() => setTimeout(dropFocus));
         }}
         // A keyboard user keeps the focus on the item, and goes on from there.
         onKeyDown={(event) => {

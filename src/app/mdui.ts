@@ -2,6 +2,7 @@
 // render: React decides between property and attribute by whether the element knows the name
 // at that moment. The Apps page's chunk registers its own (search field, menus, selects).
 import 'mdui/mdui.css';
+import { installRipple } from '../dom/mdui-internals';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/card.js';
@@ -23,3 +24,6 @@ import '@mdui/icons/home--outlined.js';
 import '@mdui/icons/grid-view--outlined.js';
 import '@mdui/icons/settings.js';
 import '@mdui/icons/settings--outlined.js';
+
+// Before any press: every ripple of the app, the Apps page's chunk too, takes our waves.
+installRipple();

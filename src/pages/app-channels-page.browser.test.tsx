@@ -7,6 +7,7 @@ import { PlatformContext } from '../hooks/platform-context';
 import type { ChannelReply } from '../platform/channel/channel-transport';
 import { WhitelistController } from '../controllers/whitelist-controller';
 import { TEMPLATES } from '../demo-host/scenarios/channels';
+import { elementName, focused } from '../test-support/element-name';
 import { FakePlatform, type ScriptedTransport } from '../test-support/fake-platform';
 import { SnackbarHost } from '../widgets/snackbar';
 import { AppChannelsPage } from './app-channels-page';
@@ -79,7 +80,8 @@ describe('AppChannelsPage', () => {
       expect(page.switchOf(name).checked).toBe(true);
       expect(page.gearOf(name).disabled).toBe(false);
     }
-    expect(page.screen.container.querySelector('.app-channels-banner')).toBeNull();
+    const banner = page.screen.container.querySelector('.app-channels-banner');
+    expect(banner !== null, 'no switched-off banner while the app is on').toBe(false);
   });
 
   it('switches channels, redrawing the summary and writing the set under its key', async () => {
@@ -188,7 +190,9 @@ describe('AppChannelsPage', () => {
     await userEvent.click(page.tile('收件箱').querySelector('.channel-tile-name')!);
     await userEvent.click(page.gearOf('收件箱'), { force: true });
     expect(page.read(`pref_channels_${PKG}`)).toBeUndefined();
-    expect(document.body.querySelector('mdui-select')).toBeNull();
+    expect(document.body.querySelector('mdui-select') !== null, 'no settings dialog opened').toBe(
+      false,
+    );
   });
 
   it('shows the empty state for a malformed answer', async () => {
@@ -231,7 +235,10 @@ describe('AppChannelsPage', () => {
     await page.screen.unmount();
     answer({ kind: 'error', code: 'ROOT_REQUIRED', message: 'root required' });
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    expect(document.querySelector('mdui-dialog')).toBeNull();
+    expect(
+      document.querySelector('mdui-dialog') !== null,
+      'no dialog after the page has gone',
+    ).toBe(false);
     expect(page.platform.reportedErrors).toEqual([]);
   });
 
@@ -280,7 +287,9 @@ describe('AppChannelsPage', () => {
 
     // The page kept the values: the dialog opened again shows them.
     await userEvent.click(page.screen.getByText('OK'));
-    await expect.poll(() => select('模板')).toBeNull();
+    await expect
+      .poll(() => select('模板') !== null, { message: 'the settings dialog closes' })
+      .toBe(false);
     await userEvent.click(page.gearOf('发送状态'));
     await expect.poll(() => choices.map(([label]) => select(label)?.value)).toEqual(expected);
   });
@@ -294,8 +303,10 @@ describe('AppChannelsPage row taps and keys', () => {
     await userEvent.click(page.gearOf('发送状态'), { force: true });
     await userEvent.click(page.gearOf('收件箱'));
     await expect
-      .poll(() => document.body.querySelector('mdui-dialog.channel-settings-dialog'))
-      .not.toBeNull();
+      .poll(() => document.body.querySelector('mdui-dialog.channel-settings-dialog') !== null, {
+        message: 'the settings dialog opens',
+      })
+      .toBe(true);
     expect(page.summary()).toBe('已选 1 / 3 个渠道');
     expect(page.read(`pref_channels_${PKG}`)).toBe('inbox');
     expect(page.switchOf('收件箱').checked).toBe(true);
@@ -310,7 +321,7 @@ describe('AppChannelsPage row taps and keys', () => {
     await expect.poll(page.summary).toBe('已选 2 / 3 个渠道');
     expect(page.read(`pref_channels_${PKG}`)).toBe('inbox,odd');
     expect(page.switchOf('发送状态').checked).toBe(false);
-    expect(document.activeElement).toBe(page.switchOf('发送状态'));
+    expect(focused(), 'the switch keeps the focus').toBe(elementName(page.switchOf('发送状态')));
   });
 });
 

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { PlatformContext } from '../hooks/platform-context';
+import { animationsDone } from '../test-support/animations-done';
+import { elementName, focused } from '../test-support/element-name';
 import { FakePlatform } from '../test-support/fake-platform';
 import { ChannelSettingsDialog, normalizeTimeout } from './channel-settings-dialog';
 import type { ChannelSettingsDialogProps } from './channel-settings-dialog';
@@ -55,6 +57,19 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
       <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>
     ),
   });
+  // The dialog opens once its first frame is painted and builds a drop-down a frame; measures
+  // and taps are made on it as it stands once opened and built, as a person sees it.
+  await expect
+    .poll(() => document.body.querySelectorAll('mdui-select').length, {
+      message: 'the dialog shows its seven drop-downs',
+    })
+    .toBe(7);
+  await expect
+    .poll(() => document.body.querySelector<HTMLElement & { open: boolean }>('mdui-dialog')?.open, {
+      message: 'the dialog is open',
+    })
+    .toBe(true);
+  await animationsDone();
   const select = (label: string): Select => {
     const found = document.body.querySelector<Select>(`mdui-select[aria-label="${label}"]`);
     if (!found) throw new Error(`no row ${label}`);
@@ -314,9 +329,9 @@ describe('ChannelSettingsDialog', () => {
     off.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
     await expect.poll(() => called()).toEqual(['onFocusNotifChanged(off)']);
     // Past the closing animation.
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(listOpen(row)).toBe(true);
-    expect(off.checkVisibility()).toBe(true);
+    await animationsDone();
+    expect(listOpen(row), 'the list is open again').toBe(true);
+    expect(off.checkVisibility(), 'its options show').toBe(true);
   });
 
   it('Esc with a list open closes the list alone; the next Esc closes the dialog', async () => {
@@ -325,7 +340,9 @@ describe('ChannelSettingsDialog', () => {
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => listOpen(row)).toBe(false);
     expect(dialog().open).toBe(true);
-    await expect.poll(() => document.activeElement).toBe(row);
+    await expect
+      .poll(focused, { message: 'the focus is back on the field whose list closed' })
+      .toBe(elementName(row));
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => spies.onClose.mock.calls.length).toBe(1);
     expect(called()).toEqual(['onClose()']);

@@ -18,6 +18,7 @@ import {
 } from '../controllers/preference-keys';
 import { selectDropdown } from '../dom/mdui-internals';
 import { AppDialog } from '../widgets/app-dialog';
+import { useBuiltByFrames } from '../widgets/use-built-by-frames';
 import { showIfReopened } from '../widgets/reopened-dropdown';
 import { useBackLayer } from '../hooks/use-back-layer';
 import './channel-settings-dialog.css';
@@ -123,6 +124,22 @@ function DropdownField({ label, value, items, onChanged }: DropdownFieldProps): 
   );
 }
 
+/**
+ * What a drop-down looks like before it is built: its value's text in the field's shape. An
+ * mdui select with its options costs a frame or more to build; seven of them in the frame of
+ * the tap that opens the dialog would hold the dialog back.
+ */
+function DropdownStandIn({ text }: { readonly text: string }): ReactElement {
+  return (
+    <div className="dropdown-field-stand-in" aria-hidden="true">
+      <span className="dropdown-field-stand-in-text">{text}</span>
+      <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor">
+        <path d="M7 10l5 5 5-5z" />
+      </svg>
+    </div>
+  );
+}
+
 interface SettingRowProps {
   readonly label: string;
   readonly field: ReactElement;
@@ -210,6 +227,7 @@ export function ChannelSettingsDialog(props: ChannelSettingsDialogProps): ReactE
   );
   const optionsOf = (name: RowName): readonly SettingOption[] =>
     name === 'template' ? templateOptions : CHANNEL_SETTINGS[name].options;
+  const built = useBuiltByFrames(ROWS.length);
 
   // Every way of closing (OK included, through `open`) ends in mdui's close event; the
   // opener unmounts the dialog only after its closing animation, since mdui still works on
@@ -235,23 +253,33 @@ export function ChannelSettingsDialog(props: ChannelSettingsDialogProps): ReactE
     >
       <mdui-divider />
       <div className="channel-settings-rows">
-        {ROWS.map(([name, label]) => (
-          <SettingRow
-            key={name}
-            label={label}
-            field={
-              <DropdownField
-                label={label}
-                value={state.get(name) ?? given[name][0]}
-                items={optionsOf(name)}
-                onChanged={(value) => {
-                  setState((old) => new Map(old).set(name, value));
-                  given[name][1](value);
-                }}
-              />
-            }
-          />
-        ))}
+        {ROWS.map(([name, label], index) => {
+          const value = state.get(name) ?? given[name][0];
+          const items = optionsOf(name);
+          return (
+            <SettingRow
+              key={name}
+              label={label}
+              field={
+                index < built ? (
+                  <DropdownField
+                    label={label}
+                    value={value}
+                    items={items}
+                    onChanged={(picked) => {
+                      setState((old) => new Map(old).set(name, picked));
+                      given[name][1](picked);
+                    }}
+                  />
+                ) : (
+                  <DropdownStandIn
+                    text={items.find((item) => item.value === value)?.label ?? value}
+                  />
+                )
+              }
+            />
+          );
+        })}
       </div>
     </AppDialog>
   );

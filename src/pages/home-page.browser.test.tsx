@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { PlatformContext } from '../hooks/platform-context';
 import { forwardAriaLabels } from '../dom/aria-labels';
 import { FakePlatform, held } from '../test-support/fake-platform';
+import { warmNotesParser } from '../test-support/warm-notes-parser';
 import { SnackbarHost } from '../widgets/snackbar';
 import { HomePage } from './home-page';
 
@@ -38,6 +39,7 @@ beforeAll(() => {
   stopForwarding = forwardAriaLabels();
 });
 afterAll(() => stopForwarding());
+beforeAll(warmNotesParser, 60_000);
 
 const release = JSON.stringify({
   tag_name: 'v1.3.0',
@@ -56,9 +58,10 @@ describe('HomePage status card', () => {
     script(platform);
     const screen = await renderHome(platform);
     await expect.element(screen.getByText(word, { exact: true })).toBeVisible();
-    expect(screen.getByText('模块状态').query()).not.toBeNull();
-    expect(screen.getByText('请在 LSPosed 中启用本模块').query() !== null).toBe(hint);
-    expect(screen.getByText('正在检测模块状态...').query()).toBeNull();
+    const shown = (text: string): boolean => screen.getByText(text).query() !== null;
+    expect(shown('模块状态'), 'the card has its title').toBe(true);
+    expect(shown('请在 LSPosed 中启用本模块'), 'the card asks to enable the module').toBe(hint);
+    expect(shown('正在检测模块状态...'), 'the card still says it is checking').toBe(false);
   });
 
   it('shows the checking form, the title alone and a usable test button until answers come', async () => {
@@ -74,7 +77,9 @@ describe('HomePage status card', () => {
     const card = screen.getByRole('status');
     await expect.element(card).toHaveTextContent('正在检测模块状态...');
     const region = card.element();
-    expect(document.querySelector('.page-subtitle')).toBeNull();
+    expect(document.querySelector('.page-subtitle') !== null, 'a version under the title').toBe(
+      false,
+    );
     expect(testButton().disabled).toBe(false);
     await userEvent.click(testButton());
     await expect.poll(() => platform.transport.callsOf('showTest').length).toBe(1);
@@ -83,7 +88,7 @@ describe('HomePage status card', () => {
     await expect.element(screen.getByText('v1.2.3')).toBeVisible();
     active.release();
     await expect.element(card).toHaveTextContent('模块状态已激活');
-    expect(card.element()).toBe(region);
+    expect(card.element() === region, 'the card stays the one live region').toBe(true);
   });
 });
 
@@ -97,7 +102,10 @@ describe('HomePage test button', () => {
     await userEvent.click(testButton());
     await expect.poll(() => testButton().disabled).toBe(true);
     expect(testButton().hasAttribute('loading')).toBe(false);
-    expect(testButton().querySelector('mdui-circular-progress')).toBeNull();
+    expect(
+      testButton().querySelector('mdui-circular-progress') !== null,
+      'a spinner in the test button',
+    ).toBe(false);
     testButton().click();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(platform.transport.callsOf('showTest')).toHaveLength(1);
@@ -111,8 +119,11 @@ describe('HomePage test button', () => {
     const screen = await renderHome(platform);
     await userEvent.click(testButton());
     await expect.poll(() => platform.reportedErrors.length).toBe(1);
-    expect(testButton().disabled).toBe(false);
-    expect(screen.getByRole('status').filter({ hasText: '测试' }).query()).toBeNull();
+    await expect
+      .poll(() => testButton().disabled, { message: 'the test button is usable again' })
+      .toBe(false);
+    const message = screen.getByRole('status').filter({ hasText: '测试' }).query();
+    expect(message !== null, 'a message about the test notification').toBe(false);
   });
 });
 
@@ -120,6 +131,10 @@ describe('HomePage scope restart', () => {
   const openDialog = async (): Promise<void> => {
     await page.getByRole('button', { name: '重启作用域' }).click();
     await expect.poll(() => dialogOpen('restart-dialog')).toBe(true);
+    // mdui moves the focus into a dialog a frame after it opens.
+    await expect
+      .poll(() => document.activeElement?.classList.contains('restart-dialog'))
+      .toBe(true);
   };
   const row = (choice: string) =>
     page.elementLocator(document.querySelector(`mdui-list-item[data-choice="${choice}"]`)!);
@@ -141,10 +156,13 @@ describe('HomePage scope restart', () => {
     await expect
       .poll(() => platform.transport.callsOf('restartProcesses'))
       .toEqual([{ method: 'restartProcesses', args: { commands } }]);
-    expect(dialogOpen('restart-dialog')).toBe(false);
+    await expect
+      .poll(() => dialogOpen('restart-dialog'), { message: 'the restart dialog closes' })
+      .toBe(false);
     // While it runs the action is a spinner that cannot be pressed; sponsoring still works.
     await expect.element(page.getByRole('progressbar', { name: '正在重启' })).toBeVisible();
-    expect(page.getByRole('button', { name: '重启作用域' }).query()).toBeNull();
+    const restartButton = page.getByRole('button', { name: '重启作用域' }).query();
+    expect(restartButton !== null, 'the restart button while a restart runs').toBe(false);
     await page.getByRole('button', { name: '赞助作者' }).click();
     await expect.poll(() => dialogOpen('sponsor-dialog')).toBe(true);
     await page.getByRole('button', { name: '关闭' }).click();
@@ -152,7 +170,7 @@ describe('HomePage scope restart', () => {
 
     reply.release();
     await expect.element(page.getByRole('button', { name: '重启作用域' })).toBeVisible();
-    expect(page.getByRole('progressbar').query()).toBeNull();
+    expect(page.getByRole('progressbar').query() !== null, 'the restart spinner').toBe(false);
   });
 
   it('ticks and unticks a row with Enter and Space when the row has the focus', async () => {
@@ -177,7 +195,7 @@ describe('HomePage scope restart', () => {
     expect(checks()).toEqual([false, false]);
     await page.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => dialogOpen('restart-dialog')).toBe(false);
-    expect(page.getByRole('progressbar').query()).toBeNull();
+    expect(page.getByRole('progressbar').query() !== null, 'a restart spinner').toBe(false);
 
     await openDialog();
     expect(checks()).toEqual([true, true]);
@@ -217,7 +235,9 @@ describe('HomePage update dialog', () => {
     await expect.element(dialog.getByText('当前版本：v1.2.9')).toBeVisible();
     await expect.element(dialog.getByText('最新版本：v1.3.0')).toBeVisible();
     await expect.element(dialog.getByRole('heading', { name: '新功能' })).toBeVisible();
-    expect(document.querySelector('mdui-dialog.update-dialog mdui-divider')).not.toBeNull();
+    const divider = (): boolean =>
+      document.querySelector('mdui-dialog.update-dialog mdui-divider') !== null;
+    expect(divider(), 'a divider above the notes').toBe(true);
 
     await dialog.getByRole('link', { name: '更新日志' }).click();
     expect(platform.urlLauncher.opened).toEqual(['https://example.com/changelog']);
@@ -238,8 +258,9 @@ describe('HomePage update dialog', () => {
     await renderHome(platform);
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await expect.element(dialog.getByText('最新版本：v2.0.0')).toBeVisible();
-    expect(document.querySelector('mdui-dialog.update-dialog mdui-divider')).toBeNull();
-    expect(document.querySelector('[data-testid="release-notes"]')).toBeNull();
+    const shown = (selector: string): boolean => document.querySelector(selector) !== null;
+    expect(shown('mdui-dialog.update-dialog mdui-divider'), 'a divider without notes').toBe(false);
+    expect(shown('[data-testid="release-notes"]'), 'notes without a body').toBe(false);
     await dialog.getByRole('button', { name: '稍后再说' }).click();
     await expect.poll(() => dialogOpen('update-dialog')).toBe(false);
     expect(platform.urlLauncher.opened).toEqual([]);
@@ -267,7 +288,10 @@ describe('HomePage update dialog', () => {
     await expect.element(dialog.getByText('点我')).toBeVisible();
 
     const rendered = document.querySelector('[data-testid="release-notes"]')!;
-    expect(rendered.querySelector('img, script')).toBeNull();
+    expect(
+      rendered.querySelector('img, script')?.outerHTML ?? 'none',
+      'raw HTML in the notes',
+    ).toBe('none');
     expect([...rendered.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
       null,
       null,

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import Markdown from 'react-markdown';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type * as MarkdownModule from './release-notes-markdown';
@@ -8,8 +8,10 @@ import { MyApp } from '../app/my-app';
 import { PlatformContext } from '../hooks/platform-context';
 import { caughtErrorReports } from '../test-support/caught-error-reports';
 import { FakePlatform } from '../test-support/fake-platform';
+import { warmNotesParser } from '../test-support/warm-notes-parser';
 import { SnackbarHost } from '../widgets/snackbar';
 import { HomePage } from './home-page';
+import { NOTES_LIMITS } from './release-notes-limits';
 import { noteComponents, type NotesMarkdownProps } from './release-notes-markdown';
 
 // The renderer can be made to fail, to show what the notes fall back to.
@@ -59,6 +61,8 @@ async function settledView(): Promise<string> {
   return notesBox()!.dataset.view!;
 }
 
+beforeAll(warmNotesParser, 60_000);
+
 // Errors that escape to the window: nothing from the notes may get this far.
 let escaped: unknown[] = [];
 const onError = (event: ErrorEvent): void => void escaped.push(event.error);
@@ -97,8 +101,8 @@ describe('release notes in the update dialog', () => {
   it('render real notes exactly as the Markdown renderer does on the page itself', async () => {
     const platform = offering(REAL_NOTES);
     await renderHome(platform);
-    await expect.element(dialog().getByRole('heading', { name: '新功能' })).toBeVisible();
     expect(await settledView()).toBe('markdown');
+    await expect.element(dialog().getByRole('heading', { name: '新功能' })).toBeVisible();
 
     const direct = document.createElement('div');
     document.body.append(direct);
@@ -149,12 +153,18 @@ describe('release notes in the update dialog', () => {
     await render(<MyApp platform={platform} />, { container });
 
     await expect.element(dialog().getByRole('button', { name: '前往更新' })).toBeVisible();
-    await settledView();
+    const view = await settledView();
     const box = notesBox()!;
     expect(box.innerText.trim()).not.toBe('');
-    expect(box.querySelector('script, img[onerror], [onclick]')).toBeNull();
-    // Every one of them is too long or too deep to show whole.
-    expect(box.lastElementChild?.textContent).toBe('…');
+    const hostile = box.querySelector('script, img[onerror], [onclick]');
+    expect(hostile?.outerHTML ?? 'none', 'raw HTML in the notes').toBe('none');
+    // Parsed in time, every one of them is too long or too deep to show whole. Past the parse
+    // time limit (a slow phone, a busy machine) they show as plain text, cut only for length.
+    const cutForLength = notes.length > NOTES_LIMITS.maxLength;
+    expect(
+      box.lastElementChild?.textContent === '…',
+      `the ${view} notes end with the cut mark`,
+    ).toBe(view === 'markdown' || cutForLength);
 
     await dialog().getByRole('button', { name: '稍后再说' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();

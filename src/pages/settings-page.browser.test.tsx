@@ -13,6 +13,11 @@ interface Gate {
   open(): void;
 }
 
+interface HeldWrites extends Gate {
+  /** Writes asked for and not yet persisted. */
+  readonly pending: () => number;
+}
+
 function gate(): Gate {
   let open = (): void => {};
   const wait = new Promise<void>((resolve) => (open = resolve));
@@ -34,15 +39,18 @@ class SlowStorePlatform extends FakePlatform {
 }
 
 /** Makes every single write wait for the returned gate before it persists. */
-async function holdBoolWrites(platform: FakePlatform): Promise<Gate> {
+async function holdBoolWrites(platform: FakePlatform): Promise<HeldWrites> {
   const store = await platform.preferences();
   const held = gate();
+  let pending = 0;
   const set = store.set.bind(store);
   store.set = async (key, value) => {
+    pending += 1;
     await held.wait;
-    return set(key, value);
+    await set(key, value);
+    pending -= 1;
   };
-  return held;
+  return { ...held, pending: () => pending };
 }
 
 function renderPage(platform: FakePlatform) {
@@ -85,7 +93,11 @@ async function expectSnack(text: string, durationMs: number): Promise<void> {
   expect(snackbar()?.autoCloseDelay).toBe(durationMs);
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
+/** One frame drawn: what a redraw after a settled state would have shown by now. */
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+const snackShown = (): boolean => snackbar() !== null;
 
 const RESUME = '下载管理器暂停后保留焦点通知';
 const APP_ICON = '使用应用图标';
@@ -96,14 +108,15 @@ describe('SettingsPage loading', () => {
     const platform = new SlowStorePlatform();
     const screen = await renderPage(platform);
     await expect.element(screen.getByLabelText('加载中')).toBeInTheDocument();
-    await settle();
-    expect(document.querySelector('mdui-list-item')).toBeNull();
+    await nextFrame();
+    expect(document.querySelector('mdui-list-item') !== null, 'rows while loading').toBe(false);
     expect(screen.container.textContent).not.toMatch(/行为|导出到文件|GitHub/);
 
     platform.loaded.open();
     await expect.element(screen.getByText('QQ 交流群')).toBeVisible();
     expect(document.querySelectorAll('[role="switch"]')).toHaveLength(3);
-    expect(document.querySelector('mdui-circular-progress')).toBeNull();
+    const spinner = document.querySelector('mdui-circular-progress');
+    expect(spinner !== null, 'the spinner once loaded').toBe(false);
   });
 
   it('shows the stored positions', async () => {
@@ -129,9 +142,10 @@ describe('SettingsPage switches', () => {
     await renderLoaded(platform);
 
     rowOf(title).click();
-    await settle();
-    expect(switchOf(title).checked).toBe(true);
-    expect(snackbar()).toBeNull();
+    await expect.poll(held.pending, { message: 'the write has been asked for' }).toBe(1);
+    await nextFrame();
+    expect(switchOf(title).checked, 'the switch moved before the write').toBe(true);
+    expect(snackShown(), 'a message before the write').toBe(false);
 
     held.open();
     await expect.poll(() => switchOf(title).checked).toBe(false);
@@ -139,8 +153,8 @@ describe('SettingsPage switches', () => {
     if (hint) {
       await expectSnack('请重启作用域应用以使设置生效', 4000);
     } else {
-      await settle();
-      expect(snackbar()).toBeNull();
+      await nextFrame();
+      expect(snackShown(), 'a restart message for this switch').toBe(false);
     }
   });
 
@@ -151,11 +165,12 @@ describe('SettingsPage switches', () => {
     const control = switchOf(ROUND);
 
     control.click();
-    await settle();
-    expect(control.checked).toBe(true);
+    await expect.poll(held.pending, { message: 'the write has been asked for' }).toBe(1);
+    await nextFrame();
+    expect(control.checked, 'the switch moved before the write').toBe(true);
     held.open();
     await expect.poll(() => control.checked).toBe(false);
-    await settle();
+    expect(held.pending(), 'writes for one tap').toBe(0);
     expect((await platform.preferences()).get('pref_round_icon')).toBe(false);
 
     control.click();
@@ -168,10 +183,12 @@ describe('SettingsPage switches', () => {
     await renderLoaded(platform);
     platform.storage.failWrites = true;
     rowOf(APP_ICON).click();
-    await settle();
-    expect(switchOf(APP_ICON).checked).toBe(true);
-    expect(snackbar()).toBeNull();
-    expect(platform.reportedErrors.map(String)).toEqual(['QuotaExceededError: quota exceeded']);
+    await expect
+      .poll(() => platform.reportedErrors.map(String), { message: 'the failed write is reported' })
+      .toEqual(['QuotaExceededError: quota exceeded']);
+    await nextFrame();
+    expect(switchOf(APP_ICON).checked, 'the switch moved after a failed write').toBe(true);
+    expect(snackShown(), 'a message after a failed write').toBe(false);
   });
 
   it('a write that finishes after the page has gone shows no message', async () => {
@@ -179,10 +196,12 @@ describe('SettingsPage switches', () => {
     const held = await holdBoolWrites(platform);
     const screen = await renderLoaded(platform);
     rowOf(RESUME).click();
+    await expect.poll(held.pending, { message: 'the write has been asked for' }).toBe(1);
     await screen.unmount();
     held.open();
-    await settle();
-    expect(snackbar()).toBeNull();
+    await expect.poll(held.pending, { message: 'the write has finished' }).toBe(0);
+    await nextFrame();
+    expect(snackShown(), 'a message after the page has gone').toBe(false);
   });
 });
 

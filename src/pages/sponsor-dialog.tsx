@@ -1,7 +1,7 @@
 import 'mdui/components/dialog.js';
 import 'mdui/components/button-icon.js';
 import '@mdui/icons/close.js';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppDialog } from '../widgets/app-dialog';
 
 // Relative to the page, so the built site works from any folder of a static server.
@@ -15,6 +15,9 @@ export function SponsorDialog({
   readonly open: boolean;
   readonly onClose: () => void;
 }): ReactElement {
+  // The picture is fetched once someone opens the dialog, and kept for its closing animation.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   return (
     <AppDialog open={open} onClose={onClose} label="赞助支持" className="sponsor-dialog">
       <div className="sponsor-header">
@@ -23,7 +26,16 @@ export function SponsorDialog({
           <mdui-icon-close />
         </mdui-button-icon>
       </div>
-      <img className="sponsor-image" src={SPONSOR_IMAGE} alt="赞助支持" />
+      {opened && (
+        // Its size given, so the dialog does not grow when the picture arrives.
+        <img
+          className="sponsor-image"
+          src={SPONSOR_IMAGE}
+          width={720}
+          height={600}
+          alt="赞助支持"
+        />
+      )}
     </AppDialog>
   );
 }

@@ -11,6 +11,8 @@ import { makeIcon } from '../demo-host/icons';
 import type { ChannelReply } from '../platform/channel/channel-transport';
 import type { PreferenceStore } from '../platform/preferences';
 import { createLocalStoragePreferences } from '../platform/local-storage-preferences';
+import { animationsDone } from '../test-support/animations-done';
+import { elementName, focused } from '../test-support/element-name';
 import { FakePlatform } from '../test-support/fake-platform';
 import { imageDataUrl } from '../shared/image-data-url';
 import { SnackbarHost } from '../widgets/snackbar';
@@ -164,7 +166,9 @@ describe('content states', () => {
 
     answer.resolve({ kind: 'result', value: PHONE });
     await expect.poll(rowNames).toEqual(['Mail', '微信']);
-    expect(document.querySelector('[aria-label="正在加载"]')).toBeNull();
+    expect(document.querySelector('[aria-label="正在加载"]') !== null, 'the spinner is gone').toBe(
+      false,
+    );
   });
 
   it.each<[string, (p: FakePlatform) => void, string, string]>([
@@ -246,9 +250,9 @@ describe('summary and menu', () => {
     item.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
     await expect.poll(summary).toBe('已启用 0 个应用的超级岛（含系统应用）');
     // Past the closing animation.
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(dropdown.open).toBe(true);
-    expect(item.checkVisibility()).toBe(true);
+    await animationsDone();
+    expect(dropdown.open, 'the menu is open again').toBe(true);
+    expect(item.checkVisibility(), 'its items show').toBe(true);
   });
 
   it('switching all off with system apps hidden drops the listed system apps that were on', async () => {
@@ -286,17 +290,18 @@ describe('search field', () => {
     const screen = await renderPage(platform);
     await expect.poll(rowNames).toEqual(['Mail', '微信']);
     const clear = (): Element | null => document.querySelector('[aria-label="清除"]');
-    expect(clear()).toBeNull();
+    const clearShown = (): boolean => clear() !== null;
+    expect(clearShown(), 'no clear button while the field is empty').toBe(false);
 
     await userEvent.type(screen.getByRole('textbox'), 'm');
     await expect.poll(rowNames).toEqual(['Mail', '微信']);
-    expect(clear()).not.toBeNull();
+    expect(clearShown(), 'a clear button once the field holds text').toBe(true);
     await userEvent.type(screen.getByRole('textbox'), 'a');
     await expect.poll(rowNames).toEqual(['Mail']);
 
     await userEvent.click(clear()!);
     await expect.poll(rowNames).toEqual(['Mail', '微信']);
-    expect(clear()).toBeNull();
+    expect(clearShown(), 'no clear button once the field is cleared').toBe(false);
     await expect.element(screen.getByRole('textbox')).toHaveValue('');
   });
 
@@ -320,9 +325,11 @@ describe('search field', () => {
     const screen = await renderPage(platform);
     const field = screen.getByRole('textbox');
     await userEvent.type(field, 'mail');
-    expect(document.activeElement?.tagName).toBe('MDUI-TEXT-FIELD');
+    expect(document.activeElement?.tagName, 'the search field has the focus').toBe(
+      'MDUI-TEXT-FIELD',
+    );
     await userEvent.keyboard('{Enter}');
-    expect(document.activeElement).toBe(document.body);
+    expect(focused(), 'Enter takes the focus away').toBe(elementName(document.body));
     await expect.element(field).toHaveValue('mail');
     await expect.poll(rowNames).toEqual(['Mail']);
   });
@@ -568,16 +575,30 @@ describe('rows reused for other apps', () => {
     const platform = await withApps(new FakePlatform(), reply);
     await renderPage(platform);
     await expect.poll(() => rowNames()[0]).toBe('App 00');
-    // Rows entering while the list scrolls take the places of those that left, out of order.
-    scroller().scrollTop = 72 * 10;
-    // The rows follow in the frame's scroll event, before its animation frame callbacks.
-    await new Promise(requestAnimationFrame);
-    expect(rowNames()).not.toContain('App 00');
-    expect(inListOrder()).toBe(false);
-    document.activeElement!.dispatchEvent(
-      new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }),
+    // Rows entering while the list scrolls take the places of those that left, out of order,
+    // until the scroll has rested. Tab comes in the scroll event itself (the rows follow in an
+    // earlier listener of that event), so no pause of a busy machine lets the scroll rest first.
+    const whenTabbed = new Promise<{ shown: string[]; before: boolean; after: boolean }>(
+      (resolve) => {
+        scroller().addEventListener(
+          'scroll',
+          () => {
+            const shown = rowNames();
+            const before = inListOrder();
+            document.activeElement!.dispatchEvent(
+              new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }),
+            );
+            resolve({ shown, before, after: inListOrder() });
+          },
+          { once: true },
+        );
+      },
     );
-    expect(inListOrder()).toBe(true);
+    scroller().scrollTop = 72 * 10;
+    const { shown, before, after } = await whenTabbed;
+    expect(shown, 'the rows of the first screen left with the scroll').not.toContain('App 00');
+    expect(before, 'the rows are out of list order mid-scroll').toBe(false);
+    expect(after, 'the rows are in list order once Tab is pressed').toBe(true);
     await scrolled();
   });
 
@@ -625,9 +646,11 @@ describe('rows reused for other apps', () => {
     expect(row.hasAttribute('data-recycled')).toBe(true);
     const handle = row.querySelector('.held-switch-handle')!;
     expect(getComputedStyle(handle).transitionDuration).toMatch(/^0s(, 0s)*$/);
-    await scrolled();
-    await scrolled();
-    expect(row.hasAttribute('data-recycled')).toBe(false);
+    await expect
+      .poll(() => row.hasAttribute('data-recycled'), {
+        message: 'the turned row animates again once drawn',
+      })
+      .toBe(false);
   });
 
   it('Tab right after a keystroke moves through the list as typed', async () => {
@@ -654,10 +677,13 @@ describe('rows reused for other apps', () => {
     await renderPage(platform);
     await expect.poll(() => rowNames()[0]).toBe('App 00');
     switchOf('App 00').focus();
-    expect(document.activeElement).toBe(switchOf('App 00'));
+    expect(focused(), 'the switch of App 00 has the focus').toBe(elementName(switchOf('App 00')));
     scroller().scrollTop = 72 * 40;
     await expect.poll(() => rowNames()).not.toContain('App 00');
-    expect(document.activeElement?.closest('[role="listitem"]') ?? null).toBeNull();
+    expect(
+      document.activeElement?.closest('[role="listitem"]') != null,
+      'no row keeps the focus once App 00 has left',
+    ).toBe(false);
     await scrolled();
   });
 });
@@ -673,7 +699,11 @@ describe('pull-down reload', () => {
     touch('touchstart', 100);
     touch('touchmove', 200);
     touch('touchmove', 300);
-    await expect.poll(() => document.querySelector('.pull-indicator')).not.toBeNull();
+    await expect
+      .poll(() => document.querySelector('.pull-indicator') !== null, {
+        message: 'the pull indicator shows',
+      })
+      .toBe(true);
     touch('touchend', 300);
     await expect
       .poll(() => document.querySelector<HTMLElement>('.pull-indicator')?.dataset.refreshing)
@@ -683,7 +713,11 @@ describe('pull-down reload', () => {
 
     answer.resolve({ kind: 'result', value: [raw('p.new', 'New')] });
     await expect.poll(rowNames).toEqual(['New']);
-    await expect.poll(() => document.querySelector('.pull-indicator')).toBeNull();
+    await expect
+      .poll(() => document.querySelector('.pull-indicator') !== null, {
+        message: 'the pull indicator is gone',
+      })
+      .toBe(false);
   });
 
   it.each<[string, [string, number][]]>([
@@ -708,7 +742,11 @@ describe('pull-down reload', () => {
     await renderPage(platform);
     await expect.poll(rowNames).toEqual(['Mail', '微信']);
     for (const [type, y] of steps) touch(type, y);
-    await expect.poll(() => document.querySelector('.pull-indicator')).toBeNull();
+    await expect
+      .poll(() => document.querySelector('.pull-indicator') !== null, {
+        message: 'the pull indicator is gone',
+      })
+      .toBe(false);
     expect(platform.transport.callsOf('getInstalledApps')).toHaveLength(1);
   });
 
@@ -726,7 +764,10 @@ describe('pull-down reload', () => {
       // What a tap on the field's text line would hit: the field, never the indicator.
       for (let x = field.left + 8; x < field.right - 8; x += 16) {
         const hit = document.elementFromPoint(x, field.top + field.height / 2);
-        expect(hit?.closest('.pull-indicator') ?? null, `at ${y}`).toBeNull();
+        expect(
+          hit?.closest('.pull-indicator') != null,
+          `the indicator covers the field at ${y}`,
+        ).toBe(false);
       }
       expect(indicator.getBoundingClientRect().bottom).toBeGreaterThan(field.bottom);
     }
@@ -768,10 +809,17 @@ describe('opening an app', () => {
     expect(platform.backStack.entries).toHaveLength(1);
     expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(true);
     // The page takes the focus, so the search field behind it has lost it.
-    expect(document.activeElement).toBe(document.querySelector('.full-page'));
+    expect(
+      document.activeElement?.classList.contains('full-page'),
+      'the channel page has the focus',
+    ).toBe(true);
 
     await userEvent.click(back);
-    await expect.poll(() => document.querySelector('.full-page')).toBeNull();
+    await expect
+      .poll(() => document.querySelector('.full-page') !== null, {
+        message: 'the channel page closes',
+      })
+      .toBe(false);
     expect(platform.backStack.entries[0]!.closed).toBe(true);
     expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(false);
     expect(scroller().scrollTop).toBe(scrolledTo);
@@ -789,9 +837,15 @@ describe('opening an app', () => {
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => document.querySelector('.full-page h1')?.textContent).toBe('Mail');
     await userEvent.keyboard('{Escape}');
-    await expect.poll(() => document.querySelector('.full-page')).toBeNull();
+    await expect
+      .poll(() => document.querySelector('.full-page') !== null, {
+        message: 'the channel page closes',
+      })
+      .toBe(false);
     expect(platform.backStack.entries[0]!.closed).toBe(true);
-    expect(document.activeElement).toBe(opener);
+    expect(focused(), 'the focus is back on the row that opened the page').toBe(
+      elementName(opener),
+    );
   });
 
   it('hands over the app and its switch state; the system back closes it; the switch opens nothing', async () => {
@@ -800,13 +854,17 @@ describe('opening an app', () => {
     await expect.poll(rowNames).toEqual(['Mail', '微信']);
     await userEvent.click(switchOf('Mail'));
     await expect.poll(() => switchOf('Mail').checked).toBe(true);
-    expect(document.querySelector('.full-page')).toBeNull();
+    expect(document.querySelector('.full-page') !== null, 'a switch tap opens no page').toBe(false);
 
     opened.length = 0;
     await userEvent.click(rowOf('微信'), { position: { x: 300, y: 10 } });
     await expect.poll(() => document.querySelector('.full-page h1')?.textContent).toBe('微信');
     platform.backStack.back();
-    await expect.poll(() => document.querySelector('.full-page')).toBeNull();
+    await expect
+      .poll(() => document.querySelector('.full-page') !== null, {
+        message: 'the channel page closes',
+      })
+      .toBe(false);
     expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(false);
 
     await userEvent.click(rowOf('Mail'), { position: { x: 300, y: 10 } });
@@ -814,7 +872,7 @@ describe('opening an app', () => {
     const [wechat, mail] = [opened[0]!, opened.at(-1)!];
     expect([wechat.app.packageName, wechat.appEnabled]).toEqual(['com.tencent.mm', false]);
     expect([mail.app.packageName, mail.appEnabled]).toEqual(['com.example.mail', true]);
-    expect(mail.ctrl).toBe(wechat.ctrl);
+    expect(mail.ctrl === wechat.ctrl, 'both pages are handed the one controller').toBe(true);
     const ctrl = mail.ctrl;
     if (!(ctrl instanceof WhitelistController)) throw new Error('not the Apps page’s controller');
     expect(ctrl.enabledPackages.has('com.example.mail')).toBe(true);

@@ -8,6 +8,6 @@ describe('imageDataUrl without a native encoder', () => {
     const url = imageDataUrl(Uint8Array.from(bytes));
     const [head, body] = url.split(',');
     expect(head).toBe('data:image/png;base64');
-    expect([...Buffer.from(body!, 'base64')]).toEqual(bytes);
+    expect([...Uint8Array.from(atob(body!), (c) => c.charCodeAt(0))]).toEqual(bytes);
   });
 });

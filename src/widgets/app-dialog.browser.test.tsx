@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PlatformContext } from '../hooks/platform-context';
+import { elementName, focused } from '../test-support/element-name';
 import { FakePlatform } from '../test-support/fake-platform';
 import { AppDialog } from './app-dialog';
 
@@ -33,6 +34,11 @@ function Opener({ onClose }: { onClose: () => void }): ReactElement {
 
 const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 const task = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const opened = async (): Promise<void> => {
+  await expect
+    .poll(() => document.querySelector<HTMLElement & { open: boolean }>('.owned')?.open)
+    .toBe(true);
+};
 
 describe('AppDialog', () => {
   it('opens over an inert page, makes the rest inert, closes on Esc and hands focus back', async () => {
@@ -46,7 +52,7 @@ describe('AppDialog', () => {
     await opener.click();
     const dialog = page.getByRole('dialog', { name: '重启作用域' });
     await expect.element(dialog).toBeVisible();
-    expect(screen.container.closest('[inert]')).not.toBeNull();
+    await expect.poll(() => screen.container.closest('[inert]')).not.toBeNull();
 
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => closes).toBe(1);
@@ -65,6 +71,7 @@ describe('AppDialog', () => {
     ['a task after opening', [task]],
     ['a frame after opening', [frame]],
     ['two frames after opening', [frame, frame]],
+    ['once it has opened', [opened]],
   ])('unmounted %s, it leaves no error, focus trap or element behind', async (_c, waits) => {
     const errors: string[] = [];
     const onError = (event: ErrorEvent): void => {
@@ -91,20 +98,21 @@ describe('AppDialog', () => {
           </StrictMode>,
         ),
       );
-      // StrictMode mounts it twice over: still one dialog, and it is open.
-      const dialogs = document.querySelectorAll<HTMLElement & { open: boolean }>('.owned');
-      expect([...dialogs].map((dialog) => dialog.open)).toEqual([true]);
+      // StrictMode mounts it twice over: still one dialog, which opens once the frame is painted.
+      expect(document.querySelectorAll('.owned')).toHaveLength(1);
       for (const wait of waits) await wait();
       root.unmount();
       for (let i = 0; i < 4; i++) await frame();
       expect(errors).toEqual([]);
-      expect(document.querySelector('.owned')).toBeNull();
+      expect(document.querySelector('.owned') !== null, 'a dialog left after unmounting').toBe(
+        false,
+      );
       expect(host.inert).toBe(false);
       // No focus trap of the dialog is left holding the keyboard.
       const outside = host.appendChild(document.createElement('button'));
       outside.focus();
       await frame();
-      expect(document.activeElement).toBe(outside);
+      expect(focused(), 'the focus goes where it is given').toBe(elementName(outside));
     } finally {
       window.removeEventListener('error', onError);
       window.removeEventListener('unhandledrejection', onRejection);

@@ -40,13 +40,21 @@ export function AppDialog({
     return () => dialog.retire();
   }, [dialog]);
   useLayoutEffect(() => dialog.describe(label, className), [dialog, label, className]);
-  useLayoutEffect(() => dialog.show(open), [dialog, open]);
+  useLayoutEffect(() => (open ? dialog.showSoon() : dialog.show(false)), [dialog, open]);
   // A retired dialog still closes, but its owner hears nothing of it.
   useLayoutEffect(() => dialog.listen('close', onClose), [dialog, onClose]);
   useLayoutEffect(() => dialog.listen('closed', onClosed), [dialog, onClosed]);
-  useEffect(() => (open ? isolate(dialog.element) : undefined), [dialog, open]);
-  // Back dismisses the dialog as a tap outside does: mdui's close reaches onClose.
-  useBackLayer(open, () => dialog.show(false));
+  useEffect(
+    () => (open ? dialog.whileOpen(() => isolate(dialog.element)) : undefined),
+    [dialog, open],
+  );
+  // Back dismisses the dialog as a tap outside does: mdui's close reaches onClose. One that
+  // has not opened yet has no close of mdui's to report.
+  useBackLayer(open, () => {
+    const opened = dialog.element.open;
+    dialog.show(false);
+    if (!opened) onClose();
+  });
 
   return createPortal(
     <>

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PlatformContext } from '../hooks/platform-context';
+import { elementName, focused } from '../test-support/element-name';
 import { FakePlatform } from '../test-support/fake-platform';
 import { AppDialog } from './app-dialog';
 import { FullPage } from './full-page';
@@ -64,12 +65,17 @@ describe('FullPage', () => {
     await expect.poll(() => seen.length).toBe(1);
     // Focus left inside the inert shell would fall to the body with the next frame and could
     // not be given back.
-    expect(seen[0]).toBe(document.querySelector('.full-page'));
+    expect(
+      seen[0]?.classList.contains('full-page'),
+      'the page has the focus in its first frame',
+    ).toBe(true);
     expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(true);
 
     await userEvent.keyboard('{Escape}');
-    await expect.poll(() => document.querySelector('.full-page')).toBeNull();
-    expect(document.activeElement).toBe(opener);
+    await expect
+      .poll(() => document.querySelector('.full-page') !== null, { message: 'the page closes' })
+      .toBe(false);
+    expect(focused(), 'the focus is back on the opener').toBe(elementName(opener));
   });
 
   it('leaves Escape in a dialog over it to the dialog, and takes the next one itself', async () => {

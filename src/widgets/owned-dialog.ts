@@ -13,6 +13,18 @@ function afterFrames(count: number, run: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+/** Runs `run` once the next frame has been painted; returns the function that cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * An mdui dialog element that belongs to its component rather than to React's tree, so that
  * unmounting the component never tears it out of the document in the middle of mdui's work:
@@ -23,6 +35,8 @@ export class OwnedDialog {
   readonly element: Dialog = document.createElement('mdui-dialog');
   private settling: (() => void) | null = null;
   private removal: (() => void) | null = null;
+  private opening: (() => void) | null = null;
+  private readonly openWaiters = new Set<() => void>();
 
   constructor() {
     this.element.closeOnEsc = true;
@@ -46,6 +60,8 @@ export class OwnedDialog {
    * is closed (which also releases mdui's focus trap), hidden, and leaves once mdui is done.
    */
   retire(): void {
+    this.opening?.();
+    this.opening = null;
     if (!this.element.open && this.settling === null) {
       this.element.remove();
       return;
@@ -59,9 +75,51 @@ export class OwnedDialog {
   }
 
   show(open: boolean): void {
+    this.opening?.();
+    this.opening = null;
     if (this.element.open === open) return;
     this.element.open = open;
     this.unsettle();
+    if (open) {
+      for (const waiter of [...this.openWaiters]) waiter();
+      this.openWaiters.clear();
+    }
+  }
+
+  /**
+   * Runs `effect` a frame after the dialog has opened (now, if it is open), until the
+   * returned function is called, which also undoes what `effect` did. mdui takes the control
+   * to hand the focus back to a few tasks into the opening: a page made inert before then
+   * would have lost that focus already.
+   */
+  whileOpen(effect: () => () => void): () => void {
+    let release: (() => void) | null = null;
+    let cancel: (() => void) | null = null;
+    const start = (): void => {
+      cancel = afterFrames(1, () => {
+        release = effect();
+      });
+    };
+    if (this.element.open) start();
+    else this.openWaiters.add(start);
+    return () => {
+      this.openWaiters.delete(start);
+      cancel?.();
+      release?.();
+    };
+  }
+
+  /**
+   * Opens once the next frame has been painted: that frame answers the tap with its pressed
+   * look, and mdui's opening (which reads styles and sizes at once) follows it. A show()
+   * before then takes its place.
+   */
+  showSoon(): void {
+    if (this.element.open || this.opening !== null) return;
+    this.opening = afterPaint(() => {
+      this.opening = null;
+      this.show(true);
+    });
   }
 
   /**

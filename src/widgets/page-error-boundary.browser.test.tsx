@@ -88,7 +88,7 @@ describe('a page that fails to render', () => {
     await userEvent.click(tab('设置'));
     await settings.getByRole('button', { name: '重试' }).click();
     await expect.element(page.getByText('导出到文件')).toBeVisible();
-    expect(document.querySelector('[role="alert"]')).toBeNull();
+    expect(document.querySelector('[role="alert"]') !== null, 'the error alert stays').toBe(false);
     expect(platform.reportedErrors).toHaveLength(1);
   });
 

@@ -50,8 +50,13 @@ function SnackbarView({
 export function SnackbarHost({ children }: { readonly children: ReactNode }): ReactElement {
   const [snack, setSnack] = useState<Snack | null>(null);
   const nextId = useRef(0);
+  // Shown once the frame that answers the tap which brought the message has been painted:
+  // mdui measures the window and the bar as it opens, work that would hold that frame back.
   const show = useCallback<ShowSnack>((text, durationMs) => {
-    setSnack({ id: ++nextId.current, text, durationMs });
+    const id = ++nextId.current;
+    requestAnimationFrame(() => {
+      setTimeout(() => setSnack({ id, text, durationMs }));
+    });
   }, []);
   const value = useMemo(() => show, [show]);
   // A replaced snack bar reports its own closing after the new one is shown: it must not

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
+import { pageSettled } from '../../scripts/page-settled.mjs';
 import { openApp, browserPerFile, type OpenOptions } from './browser';
 
 const browser = browserPerFile();
@@ -53,7 +54,7 @@ async function switchMailOn(page: Page): Promise<void> {
 async function dialogShown(page: Page, name: string): Promise<void> {
   await poll(() => page.getByRole('dialog', { name }).isVisible()).toBe(true);
   // The dialog's opening animation ends before its colours are final.
-  await page.waitForTimeout(400);
+  await pageSettled(page);
 }
 
 interface State {
@@ -125,7 +126,7 @@ const STATES: readonly State[] = [
       await poll(() => page.locator('mdui-menu-item', { hasText: '刷新列表' }).isVisible()).toBe(
         true,
       );
-      await page.waitForTimeout(400);
+      await pageSettled(page);
     },
   },
   {
@@ -149,7 +150,7 @@ const STATES: readonly State[] = [
     wide: true,
     reach: async (page) => {
       await openMailChannelSettings(page);
-      await page.waitForTimeout(400);
+      await pageSettled(page);
     },
   },
   {
@@ -159,7 +160,7 @@ const STATES: readonly State[] = [
       const select = page.locator('mdui-select[aria-label="焦点通知"]');
       await select.click();
       await poll(() => select.locator('mdui-menu-item').first().isVisible()).toBe(true);
-      await page.waitForTimeout(400);
+      await pageSettled(page);
     },
   },
   {
@@ -185,7 +186,7 @@ const STATES: readonly State[] = [
       await poll(() =>
         page.getByRole('status').filter({ hasText: '群号已复制到剪贴板' }).isVisible(),
       ).toBe(true);
-      await page.waitForTimeout(400);
+      await pageSettled(page);
     },
   },
 ];
@@ -375,6 +376,11 @@ describe('keyboard only', () => {
         await page.keyboard.press('Enter');
         const dialog = page.getByRole('dialog', { name: '收件箱' });
         await poll(() => dialog.isVisible()).toBe(true);
+        // Its fields are built a frame apart, and mdui then moves the focus into it.
+        await poll(() => dialog.locator('mdui-select').count()).toBe(7);
+        await poll(() =>
+          page.evaluate(() => document.activeElement?.getAttribute('role') ?? null),
+        ).toBe('dialog');
 
         await moveFocusTo(page, 'input[焦点通知]');
         expect(await selectValue(page, '焦点通知')).toBe('default');

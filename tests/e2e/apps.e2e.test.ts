@@ -10,16 +10,17 @@ function rowNames(page: Page): Promise<string[]> {
 
 /** The rows once scrolling has rested: the list puts its reused row elements back in order then. */
 async function restedRowNames(page: Page): Promise<string[]> {
-  let last: string[] = [];
+  const inListOrder = (): Promise<boolean> =>
+    page.evaluate(() => {
+      const places = [...document.querySelectorAll('#apps-scroll [role="listitem"]')].map((row) =>
+        Number(row.getAttribute('aria-posinset')),
+      );
+      return places.length > 0 && places.every((place, k) => place === places[0]! + k);
+    });
   await expect
-    .poll(async () => {
-      const previous = last;
-      await page.waitForTimeout(200);
-      last = await rowNames(page);
-      return last.length > 0 && last.join('\n') === previous.join('\n');
-    })
+    .poll(inListOrder, { message: 'the rows are in list order once the scroll rests' })
     .toBe(true);
-  return last;
+  return rowNames(page);
 }
 
 describe('the Apps tab', () => {

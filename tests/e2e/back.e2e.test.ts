@@ -222,13 +222,15 @@ describe('the back action', () => {
       const { currentIndex, entries } = history;
       // The page's thread is held, as a phone's often is, while the browser takes both Backs
       // against its own history.
+      const held = page.waitForEvent('console', (message) => message.text() === 'busy: held');
       await page.evaluate(() => {
         setTimeout(() => {
+          console.log('busy: held');
           const until = performance.now() + 1000;
           while (performance.now() < until);
         }, 0);
       });
-      await page.waitForTimeout(100);
+      await held;
       for (const offset of [1, 2]) {
         const entry = entries[currentIndex - offset];
         if (entry) await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pageSettled } from '../../scripts/page-settled.mjs';
 import { openApp, browserPerFile, type OpenOptions } from './browser';
 
 const browser = browserPerFile();
@@ -15,7 +16,7 @@ const tab = (page: Page, index: number) =>
 /** Waits for a dialog to be open and done animating, when its measures are final. */
 async function dialogShown(page: Page, name: string): Promise<void> {
   await poll(() => page.getByRole('dialog', { name }).isVisible()).toBe(true);
-  await page.waitForTimeout(500);
+  await pageSettled(page);
 }
 
 async function openMail(page: Page): Promise<void> {
@@ -257,7 +258,7 @@ describe('Material 3 measures', () => {
         await tab(page, 1).click();
         await page.locator('mdui-button-icon[aria-label="更多选项"]').click();
         await page.getByText('刷新列表').waitFor();
-        await page.waitForTimeout(400);
+        await pageSettled(page);
         await check('overflow menu', 'mdui-menu mdui-divider');
         await page.keyboard.press('Escape');
 
@@ -334,7 +335,7 @@ describe('Material 3 measures', () => {
           await poll(() => page.locator(`${scope} mdui-top-app-bar`).getAttribute('shrink')).toBe(
             '',
           );
-          await page.waitForTimeout(400);
+          await pageSettled(page);
           expect(await lefts(page, [`${scope} h1.page-title`]), name).toEqual([title]);
           await scroller.evaluate((element) => element.scrollTo(0, 0));
         }
@@ -353,7 +354,7 @@ describe('Material 3 measures', () => {
       const scroller = home.locator('.page-scroll');
       await scroller.evaluate((element) => element.scrollBy(0, 1000));
       await poll(() => home.locator('mdui-top-app-bar').getAttribute('shrink')).toBe('');
-      await page.waitForTimeout(400);
+      await pageSettled(page);
       const shown = await page.evaluate(() => {
         const bar = document.querySelector('.shell-slot[data-tab="0"] mdui-top-app-bar')!;
         const copy = bar.querySelector('.page-title-small-subtitle')!;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it, inject } from 'vitest';
+import { pageSettled } from '../../scripts/page-settled.mjs';
 import { browserPerFile } from './browser';
 
 // With scroll bars drawn: where the app's page scrolls and the picture's does not, the bar
@@ -90,7 +91,7 @@ describe('the first screen', () => {
       await appStarted(after.page);
       // The first frame has no version label yet: it comes with the platform's answer.
       await after.page.addStyleTag({ content: '.page-subtitle { display: none !important; }' });
-      await after.page.waitForTimeout(300);
+      await pageSettled(after.page);
       const frame = await still(after.page);
       const differing = await differingPixels(after.page, picture, frame);
       await after.context.close();
