@@ -156,8 +156,9 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
     const { start, length } = this.window(filled);
     const end = Math.min(start + length, items.length);
     this.inWindow.clear();
-    for (let index = start; index < end; index++)
+    for (let index = start; index < end; index++) {
       this.inWindow.add(this.slot(index % this.slotCount));
+    }
     // The rows that leave and every turning row let go of their pictures first: a row that
     // takes an item from another row finds that item's picture free.
     for (const row of this.slots.values()) {
