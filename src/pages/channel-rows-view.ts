@@ -81,7 +81,7 @@ export class ChannelRowsView {
   private rowOf(event: Event): { row: ChannelRow; state: ChannelRowState; target: Element } | null {
     const target = event.target;
     if (!(target instanceof Element)) return null;
-    const row = this.rows.rowAt(target, '.app-channels-row');
+    const row = this.rows.rowAt(target);
     const state = row?.state;
     return row && state ? { row, state, target } : null;
   }

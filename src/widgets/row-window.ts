@@ -89,8 +89,9 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
   }
 
   /** The row whose element holds `target`, if it shows an item. */
-  rowAt(target: Element, rowSelector: string): Row | null {
-    const root = target.closest(rowSelector);
+  rowAt(target: Element): Row | null {
+    let root: Element | null = target;
+    while (root && root.parentElement !== this.options.list) root = root.parentElement;
     const row = root ? this.rowOfRoot.get(root) : undefined;
     return row && row.index >= 0 ? row : null;
   }
