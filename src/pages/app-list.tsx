@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { AppInfo } from '../controllers/whitelist-controller';
-import { useFirstFrameShown } from '../widgets/use-first-frame-shown';
+import { useFirstFrameShown } from '../hooks/use-first-frame-shown';
 import { useListOrder } from '../widgets/use-list-order';
 import { RowWindow } from '../widgets/row-window';
 import { APP_ROW_HEIGHT, AppRow, type AppRowActions } from './app-row';

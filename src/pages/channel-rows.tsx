@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { ChannelInfo } from '../controllers/whitelist-channels';
-import { useFirstFrameShown } from '../widgets/use-first-frame-shown';
+import { useFirstFrameShown } from '../hooks/use-first-frame-shown';
 import { useListOrder } from '../widgets/use-list-order';
 import { ChannelRowsView } from './channel-rows-view';
 

@@ -18,7 +18,7 @@ import {
 } from '../controllers/preference-keys';
 import { selectDropdown } from '../dom/mdui-internals';
 import { AppDialog } from '../widgets/app-dialog';
-import { useBuiltByFrames } from '../widgets/use-built-by-frames';
+import { useBuiltByFrames } from '../hooks/use-built-by-frames';
 import { showIfReopened } from '../widgets/reopened-dropdown';
 import { useBackLayer } from '../hooks/use-back-layer';
 import './channel-settings-dialog.css';
