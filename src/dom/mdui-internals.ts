@@ -4,7 +4,7 @@
 // drop-down tests in tests/e2e and the component tests show what broke). It also replaces
 // the ripple's press handling (installRipple).
 import type { Dropdown } from 'mdui/components/dropdown.js';
-import { Ripple } from 'mdui/components/ripple/index.js';
+import { Ripple } from 'mdui/components/ripple.js';
 
 interface InnerControl {
   /** The control inside the shadow root that a user operates. */

@@ -85,13 +85,15 @@ async function openDialog(overrides: Partial<ChannelSettingsDialogProps> = {}) {
   const pick = async (label: string, optionLabel: string): Promise<void> => {
     const row = select(label);
     await userEvent.click(row);
-    await expect.poll(() => listOpen(row)).toBe(true);
+    await expect.poll(() => listOpen(row), { message: `the list of ${label} opens` }).toBe(true);
+    // A person taps an option once the list has come out, not while it still slides open.
+    await animationsDone();
     const item = [...row.querySelectorAll('mdui-menu-item')].find(
       (candidate) => candidate.textContent === optionLabel,
     );
     if (!item) throw new Error(`no option ${optionLabel} in ${label}`);
     await userEvent.click(item);
-    await expect.poll(() => listOpen(row)).toBe(false);
+    await expect.poll(() => listOpen(row), { message: `the list of ${label} closes` }).toBe(false);
   };
   const called = (): string[] =>
     CALLBACKS.flatMap((name) => spies[name].mock.calls.map((args) => `${name}(${args.join()})`));
