@@ -28,6 +28,19 @@ const tab = (label: string): HTMLElement =>
 const slot = (index: number): HTMLElement =>
   document.querySelector<HTMLElement>(`.shell-slot[data-tab="${index}"]`)!;
 
+/** Once its page has faded out, a control of a hidden tab is not drawn, takes no focus and
+    no pointer: a tap where it was reaches no element of that page. */
+async function expectNoInput(control: HTMLElement, index: number): Promise<void> {
+  await expect
+    .poll(() => control.checkVisibility(), { message: 'the hidden page is not drawn' })
+    .toBe(false);
+  control.focus();
+  expect(focused(), 'a control of a hidden page takes no focus').not.toBe(elementName(control));
+  const box = control.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  expect(slot(index).contains(hit), 'a tap on a hidden page reaches none of it').toBe(false);
+}
+
 describe('the navigation shell', () => {
   it('creates the Apps page on its first visit only, and keeps it as it was left', async () => {
     const platform = await start();
@@ -52,8 +65,7 @@ describe('the navigation shell', () => {
     await expect.poll(() => scroller.scrollTop).toBe(600);
 
     await userEvent.click(tab('主页'));
-    expect(slot(1).inert).toBe(true);
-    expect(slot(0).inert).toBe(false);
+    await expectNoInput(search, 1);
     await userEvent.click(tab('应用'));
     expect(
       slot(1).querySelector<HTMLElement>('mdui-text-field') === search,
@@ -116,12 +128,14 @@ describe('the navigation shell', () => {
 
   it('hidden pages take no input; the shown one is announced as the current page', async () => {
     await start();
-    expect([0, 1, 2].map((i) => slot(i).inert)).toEqual([false, true, true]);
+    const sponsor = page.getByRole('button', { name: '赞助作者' });
+    await expect.element(sponsor).toBeVisible();
     expect(tab('主页').getAttribute('aria-current')).toBe('page');
     tab('设置').focus();
     await userEvent.keyboard('{Enter}');
-    expect([0, 1, 2].map((i) => slot(i).inert)).toEqual([true, true, false]);
     expect(focused(), 'the Settings tab keeps the focus').toBe(elementName(tab('设置')));
+    await expectNoInput(sponsor.element() as HTMLElement, 0);
+    await expect.element(page.getByText('导出到剪贴板')).toBeVisible();
     expect(tab('设置').getAttribute('aria-current')).toBe('page');
   });
 });

@@ -105,7 +105,6 @@ export function MainPage(): ReactElement {
             className="shell-slot"
             data-tab={index}
             data-active={index === currentIndex}
-            inert={index !== currentIndex}
           >
             <TabShownContext.Provider value={index === currentIndex}>
               {page}

@@ -127,7 +127,7 @@ function useShownRef(): { readonly current: boolean } {
   return shown;
 }
 
-export function SettingsPage(): ReactElement {
+export function SettingsPage(): ReactElement | null {
   const platform = usePlatform();
   const ctrl = useController(() => new SettingsController(platform));
   const showSnackbar = useSnackbar();
@@ -206,7 +206,7 @@ export function SettingsPage(): ReactElement {
   };
 
   // Built when the tab is first shown; until then only the controller is needed, loading.
-  if (!shownOnce) return <div className="page" />;
+  if (!shownOnce) return null;
 
   return (
     <PageScaffold scrollId="settings-scroll" title="设置">

@@ -475,14 +475,16 @@ describe('motion', () => {
         await reachApps(page);
         const moving = (selector: string) =>
           page.locator(selector).evaluate((e) => e.getAnimations().length > 0);
+        const rendering = (index: number) =>
+          page
+            .locator(`.shell-slot[data-tab="${index}"]`)
+            .evaluate((e) => getComputedStyle(e).contentVisibility);
         await tab(page, 2).click();
         expect(await moving('.shell-slot[data-tab="2"]')).toBe(expected);
         // The chosen page is there at once: nothing waits for the motion.
-        expect(
-          await page
-            .locator('.shell-slot[data-tab="2"]')
-            .evaluate((e) => getComputedStyle(e).visibility),
-        ).toBe('visible');
+        expect(await rendering(2)).toBe('visible');
+        // The page left stops being rendered once it has faded out.
+        await poll(() => rendering(1)).toBe('hidden');
         await tab(page, 1).click();
         const mail = page.locator('.app-tile-open', { hasText: 'com.example.mail' });
         await mail.click();
