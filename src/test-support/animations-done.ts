@@ -1,7 +1,7 @@
 /**
  * Resolves once every animation and transition of the document that ends has ended, also
- * those in open shadow roots, where mdui runs its own; endless ones (spinners) are left
- * running. What a person sees once the motion of a tap is over.
+ * those in open shadow roots, where mdui runs its own; endless ones (spinners) and those of
+ * pages not shown are left running. What a person sees once the motion of a tap is over.
  */
 export async function animationsDone(): Promise<void> {
   // Motion that a change before this call starts has begun by the next frame.
@@ -15,16 +15,26 @@ export async function animationsDone(): Promise<void> {
     }
     return found;
   };
+  // Motion on a hidden tab page is not drawn, and does not run until the page is shown.
+  const shown = (animation: Animation): boolean => {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    return target === null || target.checkVisibility();
+  };
   const ending = (): Animation[] =>
     roots()
       .flatMap((root) => root.getAnimations())
       .filter(
         (animation) =>
           animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().endTime !== Infinity,
+          animation.effect?.getComputedTiming().endTime !== Infinity &&
+          shown(animation),
       );
   // An animation that ends may start another.
+  // Looked at again each frame: a page that goes out of sight stops its motion midway.
   for (let left = ending(); left.length > 0; left = ending()) {
-    await Promise.all(left.map((animation) => animation.finished.catch(() => undefined)));
+    await Promise.race([
+      Promise.all(left.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => requestAnimationFrame(resolve)),
+    ]);
   }
 }
