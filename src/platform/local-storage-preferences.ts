@@ -1,4 +1,4 @@
-import { TaskSlicer } from '../shared/task-slices';
+import { TaskSlicer, inChunks } from '../shared/task-slices';
 import {
   INT64_MAX,
   INT64_MIN,
@@ -198,6 +198,10 @@ function checkValue(value: PreferenceValue): void {
   }
 }
 
+function checkValues(entries: readonly (readonly [string, PreferenceValue])[]): void {
+  for (const [, value] of entries) checkValue(value);
+}
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -216,6 +220,13 @@ interface BucketChange {
   version: number;
   next: Map<string, Entry>;
   text: string;
+}
+
+/** What a batch has gathered: the orders of its new keys, and its change to each bucket. */
+interface Batch {
+  readonly reserved: Map<string, number>;
+  readonly newKeys: string[];
+  readonly changes: Map<number, BucketChange>;
 }
 
 /**
@@ -289,29 +300,15 @@ class LocalStoragePreferences implements PreferenceStore {
   }
 
   async setAll(entries: readonly (readonly [string, PreferenceValue])[]): Promise<void> {
-    for (const [, value] of entries) checkValue(value);
+    checkValues(entries);
     const slicer = new TaskSlicer();
     // Orders for the new keys are taken now, in batch order; a key that another write adds
     // meanwhile keeps the place that write gave it.
-    const reserved = new Map<string, number>();
-    const newKeys: string[] = [];
-    const changes = new Map<number, BucketChange>();
-    for (let i = 0; i < entries.length; i++) {
-      if ((i & 1023) === 0) await slicer.pause();
-      const [key, value] = entries[i] as readonly [string, PreferenceValue];
-      const bucket = bucketOf(key);
-      if (!reserved.has(key) && !this.bucket(bucket).has(key)) {
-        reserved.set(key, this.nextOrder++);
-        newKeys.push(key);
-      }
-      let change = changes.get(bucket);
-      if (!change) {
-        change = { values: new Map(), version: -1, next: new Map(), text: '' };
-        changes.set(bucket, change);
-      }
-      // A key named twice keeps its first place and takes its last value.
-      change.values.set(key, copyOf(value));
-    }
+    const batch: Batch = { reserved: new Map(), newKeys: [], changes: new Map() };
+    const { reserved, newKeys, changes } = batch;
+    await inChunks(slicer, entries.length, 1024, (from, to) =>
+      this.group(entries, from, to, batch),
+    );
     for (const [bucket, change] of changes) {
       await slicer.pause();
       this.prepare(bucket, change, reserved);
@@ -419,18 +416,63 @@ class LocalStoragePreferences implements PreferenceStore {
     this.nextOrder = Math.max(this.nextOrder, last + 1);
   }
 
+  /** Sorts entries `from` to `to` of a batch into its bucket changes. */
+  private group(
+    entries: readonly (readonly [string, PreferenceValue])[],
+    from: number,
+    to: number,
+    { reserved, newKeys, changes }: Batch,
+  ): void {
+    for (let i = from; i < to; i++) {
+      const [key, value] = entries[i] as readonly [string, PreferenceValue];
+      const bucket = bucketOf(key);
+      if (!this.bucket(bucket).has(key) && !reserved.has(key)) {
+        reserved.set(key, this.nextOrder++);
+        newKeys.push(key);
+      }
+      let change = changes.get(bucket);
+      if (!change) {
+        change = { values: new Map(), version: -1, next: new Map(), text: '' };
+        changes.set(bucket, change);
+      }
+      // A key named twice keeps its first place and takes its last value.
+      change.values.set(key, copyOf(value));
+    }
+  }
+
+  /**
+   * Makes the bucket a change gives from the bucket held now, and its text, in one pass over
+   * the held keys: a new key goes at the end.
+   */
   private prepare(
     bucket: number,
     change: BucketChange,
     reserved: ReadonlyMap<string, number>,
   ): void {
-    const next = new Map(this.buckets[bucket]);
-    for (const [key, value] of change.values) {
-      const order = next.get(key)?.order ?? reserved.get(key) ?? this.nextOrder;
-      next.set(key, { order, value });
+    const { values } = change;
+    const next = new Map<string, Entry>();
+    const triples: (number | string)[] = [];
+    let taken = 0;
+    for (const [key, held] of this.bucket(bucket)) {
+      const value = values.get(key);
+      let entry = held;
+      if (value !== undefined) {
+        entry = { order: held.order, value };
+        taken++;
+      }
+      next.set(key, entry);
+      triples.push(entry.order, key, encodeValue(entry.value));
+    }
+    if (taken < values.size) {
+      for (const [key, value] of values) {
+        if (next.has(key)) continue;
+        const entry = { order: reserved.get(key) ?? this.nextOrder, value };
+        next.set(key, entry);
+        triples.push(entry.order, key, encodeValue(value));
+      }
     }
     change.next = next;
-    change.text = encodeBucket(next);
+    change.text = JSON.stringify(triples);
     change.version = this.versions[bucket] ?? 0;
   }
 

@@ -1,5 +1,5 @@
 import { INT64_MAX, INT64_MIN, type PreferenceValue } from '../platform/preferences';
-import { TaskSlicer } from '../shared/task-slices';
+import { TaskSlicer, inChunks } from '../shared/task-slices';
 import { ConfigError } from './config-errors';
 import { WrittenNumber, readConfigSettings, type SettingValue } from './config-json-reader';
 
@@ -59,13 +59,13 @@ export async function renderConfigDocument(
 ): Promise<string> {
   // Members are rendered once, at their known depth: no closure per member.
   const memberIndent = INDENT + INDENT;
-  const slicer = new TaskSlicer();
   const members: string[] = [];
-  for (let i = 0; i < settings.length; i++) {
-    if ((i & 511) === 0) await slicer.pause();
-    const [key, value] = settings[i] as readonly [string, PreferenceValue];
-    members.push(`${quote(key)}: ${renderValue(key, value, memberIndent)}`);
-  }
+  await inChunks(new TaskSlicer(), settings.length, 512, (from, to) => {
+    for (let i = from; i < to; i++) {
+      const [key, value] = settings[i] as readonly [string, PreferenceValue];
+      members.push(`${quote(key)}: ${renderValue(key, value, memberIndent)}`);
+    }
+  });
   return renderBlock(
     '{',
     '}',
