@@ -13,10 +13,17 @@ export interface ImportedMember {
 
 const INDENT = '  ';
 
+/**
+ * What JSON.stringify escapes: quotes, backslashes, and code units outside the printable
+ * range (control characters, surrogates).
+ */
+const NEEDS_ESCAPE = /["\\]|[^ -\ud7ff\ue000-\uffff]/;
+
 function quote(text: string): string {
   // JSON.stringify escapes exactly quotes, backslashes, control characters and lone
-  // surrogates (which UTF-8 could not carry); everything else stays as itself.
-  return JSON.stringify(text);
+  // surrogates (which UTF-8 could not carry); everything else stays as itself, so a text
+  // without any of them (nearly every key and value) is quoted as it is, which is faster.
+  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : `"${text}"`;
 }
 
 function renderDouble(key: string, value: number): string {
