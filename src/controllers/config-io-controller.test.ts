@@ -69,6 +69,10 @@ describe('exportToJson', () => {
       ['pref_list', ['a', '通知']],
       ['pref_empty_list', []],
       ['pref_escapes', 'q"b\\n\n\t\u0001\u007f'],
+      ['pref_surrogates', 'a\ud800b😀\u2028\udfff'],
+      ['pref_nul', '\u0000'],
+      ['pref_unit_separator', 'x\u001f'],
+      ['pref_"quoted"\\key', ' '],
       ['pref_channel_template_com.tencent.mm_消息通知', 'notification_island'],
     ]);
     expect(await ConfigIOController.exportToJson(platform)).toBe(
@@ -90,6 +94,10 @@ describe('exportToJson', () => {
         '    ],',
         '    "pref_empty_list": [],',
         '    "pref_escapes": "q\\"b\\\\n\\n\\t\\u0001\u007f",',
+        '    "pref_surrogates": "a\\ud800b😀\u2028\\udfff",',
+        '    "pref_nul": "\\u0000",',
+        '    "pref_unit_separator": "x\\u001f",',
+        '    "pref_\\"quoted\\"\\\\key": " ",',
         '    "pref_channel_template_com.tencent.mm_消息通知": "notification_island"',
         '  }',
         '}',

@@ -1,9 +1,12 @@
 import type { Platform } from '../platform/platform';
 import type { PreferenceValue } from '../platform/preferences';
 import { TooLargeError } from '../platform/too-large-error';
-import { TaskSlicer } from '../shared/task-slices';
-import { renderConfigDocument } from '../transfer/config-document';
-import { readConfigDocumentOffThread } from '../transfer/config-document-reader';
+import { TaskSlicer, inChunks } from '../shared/task-slices';
+import { renderConfigDocument, type ImportedMember } from '../transfer/config-document';
+import {
+  startConfigDocumentReader,
+  type ConfigDocumentReader,
+} from '../transfer/config-document-reader';
 import { ConfigError } from '../transfer/config-errors';
 import { PREF_PREFIX } from './preference-keys';
 
@@ -29,6 +32,31 @@ async function readLimited<T>(read: (limitBytes: number) => Promise<T>, what: st
   }
 }
 
+/** The members that write something; a plain function, so that V8 optimises its loop. */
+function writesOf(members: readonly ImportedMember[]): [string, PreferenceValue][] {
+  const writes: [string, PreferenceValue][] = [];
+  for (const { name, value } of members) if (value !== null) writes.push([name, value]);
+  return writes;
+}
+
+/** Reads the text that `read` brings with the reader started before it, and writes it. */
+async function importWith(
+  platform: Platform,
+  reader: ConfigDocumentReader,
+  read: () => Promise<string>,
+): Promise<number> {
+  try {
+    const text = await read();
+    const members = await reader.read(text);
+    const store = await platform.preferences();
+    const writes = writesOf(members);
+    await store.setAll(writes);
+    return members.length;
+  } finally {
+    reader.close();
+  }
+}
+
 /** Export and import of the configuration document; holds no state. */
 export const ConfigIOController = {
   /** The document of every "pref_" key, in store order. */
@@ -36,15 +64,15 @@ export const ConfigIOController = {
     const store = await platform.preferences();
     const settings: [string, PreferenceValue][] = [];
     // A store of 100,000 keys takes a phone long to walk: in short tasks.
-    const slicer = new TaskSlicer();
     const keys = store.getKeys();
-    for (let i = 0; i < keys.length; i++) {
-      if ((i & 1023) === 0) await slicer.pause();
-      const key = keys[i] ?? '';
-      if (!key.startsWith(PREF_PREFIX)) continue;
-      const value = store.get(key);
-      if (value !== undefined) settings.push([key, value]);
-    }
+    await inChunks(new TaskSlicer(), keys.length, 1024, (from, to) => {
+      for (let i = from; i < to; i++) {
+        const key = keys[i] ?? '';
+        if (!key.startsWith(PREF_PREFIX)) continue;
+        const value = store.get(key);
+        if (value !== undefined) settings.push([key, value]);
+      }
+    });
     return await renderConfigDocument(settings);
   },
 
@@ -71,18 +99,15 @@ export const ConfigIOController = {
    * write the storage refuses leaves every key as it was.
    */
   async importFromJson(platform: Platform, text: string): Promise<number> {
-    const members = await readConfigDocumentOffThread(text);
-    const store = await platform.preferences();
-    const writes: [string, PreferenceValue][] = [];
-    for (const { name, value } of members) if (value !== null) writes.push([name, value]);
-    await store.setAll(writes);
-    return members.length;
+    return await importWith(platform, startConfigDocumentReader(), () => Promise.resolve(text));
   },
 
   async importFromClipboard(platform: Platform): Promise<number> {
-    const text = await readLimited((limit) => platform.clipboard.readText(limit), '剪贴板文本');
-    if (text === null || text === '') throw new ConfigError('clipboardEmpty');
-    return ConfigIOController.importFromJson(platform, text);
+    return await importWith(platform, startConfigDocumentReader(), async () => {
+      const text = await readLimited((limit) => platform.clipboard.readText(limit), '剪贴板文本');
+      if (text === null || text === '') throw new ConfigError('clipboardEmpty');
+      return text;
+    });
   },
 
   async importFromFile(platform: Platform): Promise<number> {
@@ -90,7 +115,8 @@ export const ConfigIOController = {
     if (picked === null) throw new ConfigError('noFileChosen');
     if (picked.path === null) throw new ConfigError('noFilePath');
     const path = picked.path;
-    const text = await readLimited((limit) => platform.files.readFile(path, limit), '文件');
-    return ConfigIOController.importFromJson(platform, text);
+    return await importWith(platform, startConfigDocumentReader(), () =>
+      readLimited((limit) => platform.files.readFile(path, limit), '文件'),
+    );
   },
 } as const;

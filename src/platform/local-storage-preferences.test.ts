@@ -293,6 +293,21 @@ describe('a profile in the one-item-per-key form of earlier versions', () => {
     expect((await storeOver(storage)).getKeys()).toEqual([...expected.map(([k]) => k), 'pref_new']);
   });
 
+  it('loses none of its keys to a batch written before the move', async () => {
+    const storage = legacyStorage();
+    const store = await storeOver(storage);
+    // Before the move has run: only the named key's item of the earlier form may go.
+    await store.setAll([['pref_int', 6n]]);
+    const legacyItems = Object.keys(items(storage)).filter((name) =>
+      name.startsWith(LEGACY_NAMESPACE),
+    );
+    expect(legacyItems).toHaveLength(expected.length - 1);
+    const changed = expected.map(([key, value]): [string, PreferenceValue] =>
+      key === 'pref_int' ? [key, 6n] : [key, value],
+    );
+    expect(contents(await storeOver(storage))).toEqual(changed);
+  });
+
   it('that cannot be moved for lack of room stays readable, and a write still lands', async () => {
     const storage = legacyStorage();
     storage.failWrites = true;

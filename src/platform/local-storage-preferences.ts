@@ -1,4 +1,4 @@
-import { TaskSlicer } from '../shared/task-slices';
+import { TaskSlicer, inChunks } from '../shared/task-slices';
 import {
   INT64_MAX,
   INT64_MIN,
@@ -198,6 +198,17 @@ function checkValue(value: PreferenceValue): void {
   }
 }
 
+function checkValues(entries: readonly (readonly [string, PreferenceValue])[]): void {
+  for (const [, value] of entries) checkValue(value);
+}
+
+/** The keys the changes add, in batch order. */
+function addedInOrder(changes: Iterable<BucketChange>, size: number): string[] {
+  const byPlace = new Array<string | undefined>(size);
+  for (const change of changes) for (const [place, key] of change.added) byPlace[place] = key;
+  return byPlace.filter((key): key is string => key !== undefined);
+}
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -210,12 +221,19 @@ function sameEntry(a: Entry | undefined, b: Entry): boolean {
   return a !== undefined && a.order === b.order && encodeValue(a.value) === encodeValue(b.value);
 }
 
-/** A batch's change to one bucket: its values, and the bucket it makes from a version. */
+/**
+ * A batch's change to one bucket: the entries it names there (key, value and place in the
+ * batch, in batch order), and what it makes of the bucket held at a version: the bucket,
+ * its text, and the keys it adds with their places.
+ */
 interface BucketChange {
-  readonly values: Map<string, PreferenceValue>;
+  readonly keys: string[];
+  readonly values: PreferenceValue[];
+  readonly places: number[];
   version: number;
   next: Map<string, Entry>;
   text: string;
+  added: [place: number, key: string][];
 }
 
 /**
@@ -289,60 +307,50 @@ class LocalStoragePreferences implements PreferenceStore {
   }
 
   async setAll(entries: readonly (readonly [string, PreferenceValue])[]): Promise<void> {
-    for (const [, value] of entries) checkValue(value);
+    checkValues(entries);
     const slicer = new TaskSlicer();
-    // Orders for the new keys are taken now, in batch order; a key that another write adds
-    // meanwhile keeps the place that write gave it.
-    const reserved = new Map<string, number>();
-    const newKeys: string[] = [];
-    const changes = new Map<number, BucketChange>();
-    for (let i = 0; i < entries.length; i++) {
-      if ((i & 1023) === 0) await slicer.pause();
-      const [key, value] = entries[i] as readonly [string, PreferenceValue];
-      const bucket = bucketOf(key);
-      if (!reserved.has(key) && !this.bucket(bucket).has(key)) {
-        reserved.set(key, this.nextOrder++);
-        newKeys.push(key);
+    // A new key takes the order `base` + its place in the batch; the range is held for the
+    // batch, so a key that another write adds meanwhile is placed after it.
+    const base = this.nextOrder;
+    this.nextOrder += entries.length;
+    try {
+      const changes = new Map<number, BucketChange>();
+      await inChunks(slicer, entries.length, 1024, (from, to) =>
+        this.group(entries, from, to, changes),
+      );
+      for (const [bucket, change] of changes) {
+        await slicer.pause();
+        this.prepare(bucket, change, base);
       }
-      let change = changes.get(bucket);
-      if (!change) {
-        change = { values: new Map(), version: -1, next: new Map(), text: '' };
-        changes.set(bucket, change);
+      // From here on one task: buckets that changed meanwhile are made again, then every
+      // item is written and the new buckets take the old ones' places.
+      const texts = new Map<number, string>();
+      for (const [bucket, change] of changes) {
+        if (change.version !== this.versions[bucket]) this.prepare(bucket, change, base);
+        texts.set(bucket, change.text);
       }
-      // A key named twice keeps its first place and takes its last value.
-      change.values.set(key, copyOf(value));
-    }
-    for (const [bucket, change] of changes) {
-      await slicer.pause();
-      this.prepare(bucket, change, reserved);
-    }
-    // From here on one task: buckets that changed meanwhile are made again, then every item
-    // is written and the new buckets take the old ones' places.
-    let rebuilt = false;
-    const texts = new Map<number, string>();
-    for (const [bucket, change] of changes) {
-      if (change.version !== this.versions[bucket]) {
-        this.prepare(bucket, change, reserved);
-        rebuilt = true;
+      // A key the batch names has a new entry in its bucket; any other keeps its own.
+      const legacyKeys = [...this.legacy].filter((key) => {
+        const bucket = bucketOf(key);
+        const change = changes.get(bucket);
+        return change !== undefined && change.next.get(key) !== this.bucket(bucket).get(key);
+      });
+      this.commit(texts, legacyKeys);
+      for (const [bucket, change] of changes) {
+        this.buckets[bucket] = change.next;
+        this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
       }
-      texts.set(bucket, change.text);
+      for (const key of legacyKeys) this.legacy.delete(key);
+      const added = addedInOrder(changes.values(), entries.length);
+      if (added.length > 0) {
+        const [first, last] = [added[0], added.at(-1)].map((key) => this.entryOf(key ?? '')?.order);
+        this.addKeys(added, first ?? base, last ?? base);
+      }
+    } finally {
+      // The orders no key took go back, unless another write has taken one after them.
+      if (this.nextOrder === base + entries.length)
+        this.nextOrder = Math.max(base, this.lastOrder + 1);
     }
-    const legacyKeys = [...this.legacy].filter((key) =>
-      changes.get(bucketOf(key))?.values.has(key),
-    );
-    // Only a bucket made again can hold one of the reserved keys already.
-    const added = rebuilt ? newKeys.filter((key) => !this.bucket(bucketOf(key)).has(key)) : newKeys;
-    this.commit(texts, legacyKeys);
-    for (const [bucket, change] of changes) {
-      this.buckets[bucket] = change.next;
-      this.versions[bucket] = (this.versions[bucket] ?? 0) + 1;
-    }
-    for (const key of legacyKeys) this.legacy.delete(key);
-    // Reserved orders rise in batch order, from the first new key's to the last one's.
-    const [firstNew, lastNew] = [newKeys[0], newKeys.at(-1)].map((key) =>
-      key === undefined ? 0 : (reserved.get(key) ?? 0),
-    );
-    if (added.length > 0) this.addKeys(added, firstNew ?? 0, lastNew ?? 0);
   }
 
   onExternalChange(listener: (keys: ReadonlySet<string>) => void): () => void {
@@ -419,18 +427,56 @@ class LocalStoragePreferences implements PreferenceStore {
     this.nextOrder = Math.max(this.nextOrder, last + 1);
   }
 
-  private prepare(
-    bucket: number,
-    change: BucketChange,
-    reserved: ReadonlyMap<string, number>,
+  /** Sorts entries `from` to `to` of a batch into its bucket changes. */
+  private group(
+    entries: readonly (readonly [string, PreferenceValue])[],
+    from: number,
+    to: number,
+    changes: Map<number, BucketChange>,
   ): void {
-    const next = new Map(this.buckets[bucket]);
-    for (const [key, value] of change.values) {
-      const order = next.get(key)?.order ?? reserved.get(key) ?? this.nextOrder;
-      next.set(key, { order, value });
+    for (let i = from; i < to; i++) {
+      const [key, value] = entries[i] as readonly [string, PreferenceValue];
+      const bucket = bucketOf(key);
+      let change = changes.get(bucket);
+      if (!change) {
+        change = {
+          keys: [],
+          values: [],
+          places: [],
+          version: -1,
+          next: new Map(),
+          text: '',
+          added: [],
+        };
+        changes.set(bucket, change);
+      }
+      change.keys.push(key);
+      change.values.push(copyOf(value));
+      change.places.push(i);
+    }
+  }
+
+  /**
+   * Makes the bucket a change gives from the bucket held now, and its text. A key named
+   * twice keeps its first place and takes its last value.
+   */
+  private prepare(bucket: number, change: BucketChange, base: number): void {
+    const { keys, values, places } = change;
+    const next = new Map(this.bucket(bucket));
+    const added: [number, string][] = [];
+    for (let j = 0; j < keys.length; j++) {
+      const key = keys[j] as string;
+      const place = places[j] as number;
+      const held = next.get(key);
+      if (held === undefined) added.push([place, key]);
+      next.set(key, {
+        order: held ? held.order : base + place,
+        value: values[j] as PreferenceValue,
+      });
     }
     change.next = next;
     change.text = encodeBucket(next);
+    change.added = added;
     change.version = this.versions[bucket] ?? 0;
   }
 

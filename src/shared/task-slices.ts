@@ -20,11 +20,28 @@ export function nextTask(): Promise<void> {
 export class TaskSlicer {
   private sliceStart = performance.now();
 
-  constructor(private readonly budgetMs = 25) {}
+  constructor(private readonly budgetMs = 50) {}
 
   async pause(): Promise<void> {
     if (performance.now() - this.sliceStart < this.budgetMs) return;
     await nextTask();
     this.sliceStart = performance.now();
+  }
+}
+
+/**
+ * Calls `run(from, to)` over 0 … `count` in chunks of `chunk` items, pausing on `slicer`
+ * before each. The loop itself belongs in `run`, a plain function: V8 does not optimise an
+ * async function while it is running, so a long loop with an `await` in it stays slow.
+ */
+export async function inChunks(
+  slicer: TaskSlicer,
+  count: number,
+  chunk: number,
+  run: (from: number, to: number) => void,
+): Promise<void> {
+  for (let from = 0; from < count; from += chunk) {
+    await slicer.pause();
+    run(from, Math.min(count, from + chunk));
   }
 }

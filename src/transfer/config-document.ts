@@ -1,5 +1,5 @@
 import { INT64_MAX, INT64_MIN, type PreferenceValue } from '../platform/preferences';
-import { TaskSlicer } from '../shared/task-slices';
+import { TaskSlicer, inChunks } from '../shared/task-slices';
 import { ConfigError } from './config-errors';
 import { WrittenNumber, readConfigSettings, type SettingValue } from './config-json-reader';
 
@@ -13,10 +13,17 @@ export interface ImportedMember {
 
 const INDENT = '  ';
 
+/**
+ * What JSON.stringify escapes: quotes, backslashes, and code units outside the printable
+ * range (control characters, surrogates).
+ */
+const NEEDS_ESCAPE = /["\\]|[^ -\ud7ff\ue000-\uffff]/;
+
 function quote(text: string): string {
   // JSON.stringify escapes exactly quotes, backslashes, control characters and lone
-  // surrogates (which UTF-8 could not carry); everything else stays as itself.
-  return JSON.stringify(text);
+  // surrogates (which UTF-8 could not carry); everything else stays as itself, so a text
+  // without any of them (nearly every key and value) is quoted as it is, which is faster.
+  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : `"${text}"`;
 }
 
 function renderDouble(key: string, value: number): string {
@@ -59,13 +66,13 @@ export async function renderConfigDocument(
 ): Promise<string> {
   // Members are rendered once, at their known depth: no closure per member.
   const memberIndent = INDENT + INDENT;
-  const slicer = new TaskSlicer();
   const members: string[] = [];
-  for (let i = 0; i < settings.length; i++) {
-    if ((i & 511) === 0) await slicer.pause();
-    const [key, value] = settings[i] as readonly [string, PreferenceValue];
-    members.push(`${quote(key)}: ${renderValue(key, value, memberIndent)}`);
-  }
+  await inChunks(new TaskSlicer(), settings.length, 512, (from, to) => {
+    for (let i = from; i < to; i++) {
+      const [key, value] = settings[i] as readonly [string, PreferenceValue];
+      members.push(`${quote(key)}: ${renderValue(key, value, memberIndent)}`);
+    }
+  });
   return renderBlock(
     '{',
     '}',
