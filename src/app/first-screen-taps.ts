@@ -46,7 +46,8 @@ export function handOverFirstScreenTaps(doc: Document): TabHandover {
   let chosen: number | null = null;
   const onClick = (event: MouseEvent): void => {
     const tab = tabAt(doc, event.clientX, event.clientY);
-    if (tab === null) return;
+    // Taps come fast while the app loads: one on the tab already chosen restyles nothing.
+    if (tab === null || tab === chosen) return;
     chosen = tab;
     showChosen(doc, tab);
   };
