@@ -19,9 +19,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // or it reloads the page in the middle of the first browser test run.
 const MDUI_DEPS = ['mdui/components/*.js', '@mdui/icons/*.js'];
 
-// What start-up loads through dynamic imports: the app, which the entry imports once the
-// first frame is painted, and the built-in demo scenarios, which the app asks for first.
-const START_MODULES = ['src/app/start-app.tsx', 'src/demo-host/scenarios/built-in.ts'];
+// What start-up loads through dynamic imports: the app, which the entry imports at once,
+// the built-in demo scenarios, which the app asks for first, and the Apps page, whose code is
+// then at hand when its tab is first chosen (it is evaluated only then).
+const START_MODULES = [
+  'src/app/start-app.tsx',
+  'src/demo-host/scenarios/built-in.ts',
+  'src/pages/whitelist-page.tsx',
+];
 
 /**
  * Modulepreload links in the page's head for the start modules' chunks and the chunks they

@@ -1,13 +1,24 @@
-// The entry point. index.html shows a still picture of the first frame; the app's code is
-// evaluated in one long task, so it waits until that picture has been painted.
+// The entry point. index.html shows a still picture of the first frame. The app's code is
+// loaded at once, and the app renders once that picture has been painted.
 import './app/first-screen.css';
 import { afterNextPaint } from './app/after-next-paint';
+import { handOverFirstScreenTaps } from './app/first-screen-taps';
+
+const app = import('./app/start-app');
+// The Apps page's code follows the app's at once, in a task of its own: the main thread is
+// seldom idle before the first taps, and a tab that waits for its code is the slowest tap.
+// A failure of the app itself is reported below.
+app.then(({ preloadAppsPage }) => preloadAppsPage()).catch(() => {});
+
+// A tab tapped on the picture is where the app starts.
+const handover = handOverFirstScreenTaps(document);
 
 afterNextPaint(() => {
-  import('./app/start-app')
-    .then(({ startApp }) => startApp())
+  app
+    .then(({ startApp }) => startApp(handover))
     .catch((error: unknown) => {
       // The picture must not stand for an app that is not running.
+      handover.stop();
       document.querySelector('.first-screen')?.remove();
       window.reportError(error);
     });

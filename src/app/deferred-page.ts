@@ -61,14 +61,3 @@ export function deferredPage(load: () => Promise<ComponentType>): DeferredPage {
 
   return { preload, Page };
 }
-
-/** Loads the page's code once the main thread is idle after the shell has started. */
-export function usePreloadWhenIdle(page: DeferredPage): void {
-  const platform = usePlatform();
-  useEffect(() => {
-    const handle = requestIdleCallback(() => {
-      page.preload().catch((error: unknown) => platform.reportError(error));
-    });
-    return () => cancelIdleCallback(handle);
-  }, [page, platform]);
-}

@@ -14,3 +14,6 @@ export const DESTINATIONS: readonly Destination[] = [
   { label: '应用', icon: 'grid-view--outlined', activeIcon: null },
   { label: '设置', icon: 'settings--outlined', activeIcon: 'settings' },
 ];
+
+/** The Apps tab's place in the navigation. */
+export const APPS_TAB = 1;

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { elementName, focused } from '../test-support/element-name';
 import { FakePlatform } from '../test-support/fake-platform';
+import type { TabHandover } from './first-screen-taps';
 import { MyApp } from './my-app';
 
 function apps(count: number): unknown[] {
@@ -20,6 +21,7 @@ async function start(): Promise<FakePlatform> {
   return platform;
 }
 
+const DESTINATION_LABELS = ['主页', '应用', '设置'];
 const searchBox = () => page.getByRole('textbox', { name: '搜索应用名或包名' });
 const tab = (label: string): HTMLElement =>
   [...document.querySelectorAll<HTMLElement>('mdui-navigation-bar-item')].find(
@@ -137,5 +139,37 @@ describe('the navigation shell', () => {
     await expectNoInput(sponsor.element() as HTMLElement, 0);
     await expect.element(page.getByText('导出到剪贴板')).toBeVisible();
     expect(tab('设置').getAttribute('aria-current')).toBe('page');
+  });
+});
+
+describe('taps that came before the app ran', () => {
+  /** A still picture on which `chosen` was tapped before the render, and `late` after it. */
+  const handover = (chosen: number | null, late: number | null): TabHandover => ({
+    chosen,
+    stop() {},
+    takeOver(_shown, choose) {
+      if (late !== null) choose(late);
+    },
+  });
+
+  it.each([
+    ['Apps chosen before the render', handover(1, null), '应用'],
+    ['Settings chosen while it ran', handover(null, 2), '设置'],
+    ['Apps, then Home while it ran', handover(1, 0), '主页'],
+  ])('%s: the shell starts on %s, with Home built too', async (_, taps, label) => {
+    const platform = new FakePlatform();
+    platform.transport.result('getInstalledApps', apps(5)).result('isModuleActive', true);
+    await render(<MyApp platform={platform} handover={taps} />);
+    await expect
+      .poll(() => tab(label).getAttribute('aria-current'), { message: `${label} is shown` })
+      .toBe('page');
+    const shown = DESTINATION_LABELS.indexOf(label);
+    expect(slot(shown).dataset.active).toBe('true');
+    await expect
+      .poll(() => platform.transport.callsOf('isModuleActive').length, {
+        message: 'Home is built behind the tab shown, and checks the module',
+      })
+      .toBe(1);
+    await expect.poll(() => slot(0).childElementCount).toBeGreaterThan(0);
   });
 });

@@ -1,18 +1,24 @@
-import { createElement, useReducer, useState, type ReactElement, type ReactNode } from 'react';
-import { DESTINATIONS } from './destinations';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { afterNextPaint } from './after-next-paint';
+import { APPS_TAB, DESTINATIONS } from './destinations';
 import { dropFocus } from '../dom/document-ui';
 import { HomePage } from '../pages/home-page';
 import { HOME_TITLE } from '../pages/home-texts';
 import { SettingsPage } from '../pages/settings-page';
 import { PageErrorBoundary } from '../widgets/page-error-boundary';
-import { deferredPage, usePreloadWhenIdle } from './deferred-page';
+import { appsPage } from './apps-page';
+import type { TabHandover } from './first-screen-taps';
 import { TabShownContext } from '../hooks/tab-shown';
 import { useWideLayout } from './use-wide-layout';
-
-// The Apps page's code (its list, search field and channel page) is not needed to start.
-const appsPage = deferredPage(() =>
-  import('../pages/whitelist-page').then((module) => module.WhitelistPage),
-);
 
 /** A filled grid, which the icon set lacks. */
 const FILLED_GRID = (
@@ -24,29 +30,43 @@ const FILLED_GRID = (
 const iconOf = (name: string, slot: string): ReactNode =>
   createElement(`mdui-icon-${name}`, { slot });
 
-/** The navigation shell: three tab pages of which one is shown, the others kept alive. */
-export function MainPage(): ReactElement {
-  const [currentIndex, setCurrentIndex] = useState(0);
+/**
+ * The navigation shell: three tab pages of which one is shown, the others kept alive. It starts
+ * on the tab chosen on the still picture, if one was.
+ */
+export function MainPage({ handover }: { readonly handover?: TabHandover }): ReactElement {
+  const [startTab] = useState(() => handover?.chosen ?? 0);
+  const [currentIndex, setCurrentIndex] = useState(startTab);
   // Set the first time the Apps tab is chosen, and never cleared.
-  const [appsPageCreated, setAppsPageCreated] = useState(false);
+  const [appsPageCreated, setAppsPageCreated] = useState(startTab === APPS_TAB);
+  // Home is created at start; when another tab is shown first, once that tab has been drawn.
+  const [homeCreated, setHomeCreated] = useState(startTab === 0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  usePreloadWhenIdle(appsPage);
+  useEffect(() => {
+    if (!homeCreated) afterNextPaint(() => setHomeCreated(true));
+  }, [homeCreated]);
   // Only the navigation the layout shows exists: a hidden one still costs its build and the
   // layouts mdui forces to measure it.
   const wide = useWideLayout();
 
-  const choose = (index: number): void => {
-    if (index === 1) setAppsPageCreated(true);
+  const choose = useCallback((index: number): void => {
+    if (index === APPS_TAB) setAppsPageCreated(true);
+    if (index === 0) setHomeCreated(true);
     setCurrentIndex(index);
     // The shell redraws on every tap, also of the tab already shown.
     redraw();
-  };
+  }, []);
+
+  // Before the first frame: a tap on the picture after this render began still counts.
+  useLayoutEffect(() => handover?.takeOver(startTab, choose), [handover, startTab, choose]);
 
   // A page that fails to render shows its own fallback; the other tabs go on.
   const slots: ReactNode[] = [
-    <PageErrorBoundary key="home" title={HOME_TITLE} scrollId="home-error-scroll">
-      <HomePage />
-    </PageErrorBoundary>,
+    homeCreated ? (
+      <PageErrorBoundary key="home" title={HOME_TITLE} scrollId="home-error-scroll">
+        <HomePage />
+      </PageErrorBoundary>
+    ) : null,
     appsPageCreated ? (
       <PageErrorBoundary key="apps" title="应用适配" scrollId="apps-error-scroll">
         <appsPage.Page />

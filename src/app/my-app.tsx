@@ -8,11 +8,19 @@ import { followSystemColorScheme } from '../dom/document-ui';
 import { PageErrorBoundary } from '../widgets/page-error-boundary';
 import { SnackbarHost } from '../widgets/snackbar';
 import { trackPresses } from '../widgets/state-layer';
+import type { TabHandover } from './first-screen-taps';
 import { MainPage } from './main-page';
 import { PlatformContext } from '../hooks/platform-context';
 
 /** The root: themes from the seed following the system, the platform, the shell. */
-export function MyApp({ platform }: { readonly platform: Platform }): ReactElement {
+export function MyApp({
+  platform,
+  handover,
+}: {
+  readonly platform: Platform;
+  /** Taps on the still picture that came before the app ran. */
+  readonly handover?: TabHandover;
+}): ReactElement {
   useEffect(() => followSystemColorScheme(), []);
   useEffect(() => forwardAriaLabels(), []);
   useEffect(() => trackPresses(), []);
@@ -21,7 +29,7 @@ export function MyApp({ platform }: { readonly platform: Platform }): ReactEleme
       <SnackbarHost>
         {/* Pages catch their own errors; this catches the shell's, so the window never blanks. */}
         <PageErrorBoundary title="Corvella" scrollId="app-error-scroll">
-          <MainPage />
+          <MainPage {...(handover === undefined ? {} : { handover })} />
         </PageErrorBoundary>
       </SnackbarHost>
     </PlatformContext.Provider>

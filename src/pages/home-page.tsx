@@ -30,6 +30,11 @@ export function HomePage(): ReactElement {
   const [sponsorOpen, setSponsorOpen] = useState(false);
   const [restartOpen, setRestartOpen] = useState(false);
   const [choices, setChoices] = useState<RestartChoices>(ALL_CHOSEN);
+  // The dialogs are built when first opened, not at start, and kept for their next opening.
+  const [sponsorBuilt, setSponsorBuilt] = useState(false);
+  const [restartBuilt, setRestartBuilt] = useState(false);
+  if (sponsorOpen && !sponsorBuilt) setSponsorBuilt(true);
+  if (restartOpen && !restartBuilt) setRestartBuilt(true);
   // The dialog keeps its last offer while it animates closed.
   const [shownOffer, setShownOffer] = useState<ReleaseOffer | null>(null);
   if (ctrl.updateOffer !== null && ctrl.updateOffer !== shownOffer) setShownOffer(ctrl.updateOffer);
@@ -107,14 +112,16 @@ export function HomePage(): ReactElement {
         <NotesCard />
         <div className="home-gap-24" />
       </div>
-      <SponsorDialog open={sponsorOpen} onClose={closeSponsor} />
-      <RestartDialog
-        open={restartOpen}
-        choices={choices}
-        onChoicesChange={setChoices}
-        onCancel={closeRestart}
-        onConfirm={confirmRestart}
-      />
+      {sponsorBuilt && <SponsorDialog open={sponsorOpen} onClose={closeSponsor} />}
+      {restartBuilt && (
+        <RestartDialog
+          open={restartOpen}
+          choices={choices}
+          onChoicesChange={setChoices}
+          onCancel={closeRestart}
+          onConfirm={confirmRestart}
+        />
+      )}
       {shownOffer !== null && (
         <UpdateDialog
           open={ctrl.updateOffer !== null}

@@ -657,7 +657,11 @@ describe('rows reused for other apps', () => {
     const platform = await withApps(new FakePlatform(), reply);
     await renderPage(platform);
     await expect.poll(() => rowNames()[0]).toBe('App 00');
-    const field = document.querySelector<HTMLElement & { value: string }>('mdui-text-field')!;
+    // The field comes a frame after the page, which the rows may come before.
+    const searchField = (): (HTMLElement & { value: string }) | null =>
+      document.querySelector<HTMLElement & { value: string }>('mdui-text-field');
+    await expect.poll(searchField).not.toBeNull();
+    const field = searchField()!;
     field.value = 'App 4';
     field.dispatchEvent(new Event('input', { bubbles: true }));
     // The field's own redraw, not yet the list's, which waits for the field to be drawn.

@@ -17,6 +17,7 @@ import { PullIndicator } from '../widgets/pull-indicator';
 import { showIfReopened } from '../widgets/reopened-dropdown';
 import { SearchField } from '../widgets/search-field';
 import { useElementEvent } from '../hooks/use-element-event';
+import { useFirstFrameShown } from '../hooks/use-first-frame-shown';
 import { usePullDownRefresh } from '../hooks/use-pull-down-refresh';
 import { AppChannelsPage } from './app-channels-page';
 import { ListedApps } from './listed-apps';
@@ -41,6 +42,8 @@ export function WhitelistPage(): ReactElement {
   useElementEvent(menuRef, 'closed', menuClosed);
   const refresh = useCallback(() => ctrl.refresh(), [ctrl]);
   const pull = usePullDownRefresh(scrollRef, refresh);
+  // The menu is hidden until asked for: it is built after the page's first frame.
+  const menuBuilt = useFirstFrameShown();
 
   // A failed whitelist write is nobody's to show: it goes to the uncaught-error report.
   const reportFailure = useCallback(
@@ -88,45 +91,47 @@ export function WhitelistPage(): ReactElement {
       <mdui-button-icon slot="trigger" aria-label="更多选项">
         <mdui-icon-more-vert />
       </mdui-button-icon>
-      <mdui-menu role="menu">
-        <mdui-menu-item
-          role="menuitemcheckbox"
-          aria-checked={ctrl.showSystemApps}
-          value="toggle_system"
-          onClick={() => ctrl.setShowSystemApps(!ctrl.showSystemApps)}
-        >
-          显示系统应用
-          {/* Always there, shown only when ticked, so the menu keeps its width. */}
-          <mdui-icon-check
-            slot="end-icon"
-            className="apps-menu-tick"
-            data-ticked={String(ctrl.showSystemApps)}
-          />
-        </mdui-menu-item>
-        <mdui-divider role="separator" />
-        <mdui-menu-item
-          role="menuitem"
-          value="refresh"
-          onClick={() => reportFailure(ctrl.refresh())}
-        >
-          刷新列表
-        </mdui-menu-item>
-        <mdui-divider role="separator" />
-        <mdui-menu-item
-          role="menuitem"
-          value="enable_all"
-          onClick={() => reportFailure(ctrl.enableAll())}
-        >
-          一键开启全部
-        </mdui-menu-item>
-        <mdui-menu-item
-          role="menuitem"
-          value="disable_all"
-          onClick={() => reportFailure(ctrl.disableAll())}
-        >
-          一键关闭全部
-        </mdui-menu-item>
-      </mdui-menu>
+      {menuBuilt && (
+        <mdui-menu role="menu">
+          <mdui-menu-item
+            role="menuitemcheckbox"
+            aria-checked={ctrl.showSystemApps}
+            value="toggle_system"
+            onClick={() => ctrl.setShowSystemApps(!ctrl.showSystemApps)}
+          >
+            显示系统应用
+            {/* Always there, shown only when ticked, so the menu keeps its width. */}
+            <mdui-icon-check
+              slot="end-icon"
+              className="apps-menu-tick"
+              data-ticked={String(ctrl.showSystemApps)}
+            />
+          </mdui-menu-item>
+          <mdui-divider role="separator" />
+          <mdui-menu-item
+            role="menuitem"
+            value="refresh"
+            onClick={() => reportFailure(ctrl.refresh())}
+          >
+            刷新列表
+          </mdui-menu-item>
+          <mdui-divider role="separator" />
+          <mdui-menu-item
+            role="menuitem"
+            value="enable_all"
+            onClick={() => reportFailure(ctrl.enableAll())}
+          >
+            一键开启全部
+          </mdui-menu-item>
+          <mdui-menu-item
+            role="menuitem"
+            value="disable_all"
+            onClick={() => reportFailure(ctrl.disableAll())}
+          >
+            一键关闭全部
+          </mdui-menu-item>
+        </mdui-menu>
+      )}
     </mdui-dropdown>
   );
 

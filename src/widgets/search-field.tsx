@@ -5,6 +5,8 @@ import 'mdui/components/button-icon.js';
 import '@mdui/icons/close.js';
 import '@mdui/icons/search.js';
 import { dropFocus } from '../dom/document-ui';
+import { useFirstFrameShown } from '../hooks/use-first-frame-shown';
+import './search-field.css';
 
 /**
  * How long typing rests before the text is searched for. Each search redraws a list, a frame
@@ -78,6 +80,18 @@ export function SearchField({ label, className, onSearch }: SearchFieldProps): R
       cancel();
     };
   }, [flush, cancel]);
+
+  // The field is costly to build, and the frame that first shows its page needs only its
+  // look: the field itself follows a frame later, before a tap on it could come.
+  const built = useFirstFrameShown();
+  if (!built) {
+    return (
+      <div className={`${className} search-stand-in`} aria-hidden="true">
+        <mdui-icon-search className="search-stand-in-icon" />
+        <span className="search-stand-in-text">{label}</span>
+      </div>
+    );
+  }
 
   return (
     <mdui-text-field

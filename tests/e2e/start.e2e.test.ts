@@ -136,6 +136,51 @@ describe('the first screen', () => {
     await context.close();
   });
 
+  // Taps on the picture's navigation while the app's code is held back.
+  it.each([
+    [['应用'], '应用', '应用适配'],
+    [['应用', '设置'], '设置', '设置'],
+    [['应用', '主页'], '主页', 'Corvella'],
+  ])(
+    'taps on %j before the app runs are not lost: the app starts on %s',
+    async (taps, tab, title) => {
+      let release = (): void => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { context, page, errors } = await open({}, (p) =>
+        p.route(APP_CHUNK, async (route: Route) => {
+          await held;
+          await route.continue();
+        }),
+      );
+      await expect.poll(() => page.getByText('正在检测模块状态...').isVisible()).toBe(true);
+      for (const label of taps) {
+        const box = await page
+          .locator('.first-screen .fs-bar-item', { hasText: label })
+          .boundingBox();
+        if (box === null) throw new Error(`the picture has no ${label} item`);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      // The picture shows the choice, and no Home under another tab.
+      await expect
+        .poll(() => page.locator('.first-screen .fs-bar-item.fs-active').innerText())
+        .toBe(tab);
+      expect(await page.getByText('正在检测模块状态...').isVisible()).toBe(tab === '主页');
+
+      release();
+      await appStarted(page);
+      const bar = page.locator('mdui-navigation-bar');
+      await expect.poll(() => bar.locator('[aria-current="page"]').innerText()).toBe(tab);
+      await expect.poll(() => page.locator('[data-active="true"] h1').innerText()).toBe(title);
+      // Home was built behind the tab chosen, and shows its module check.
+      await bar.getByText('主页').click();
+      await expect
+        .poll(() => page.locator('[data-active="true"] .status-checking').isVisible())
+        .toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('hands its spinner over to the app’s without starting it over', async () => {
     let release = (): void => {};
     const held = new Promise<void>((resolve) => (release = resolve));
