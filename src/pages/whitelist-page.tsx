@@ -64,8 +64,13 @@ export function WhitelistPage(): ReactElement {
     [ctrl, platform],
   );
   const close = (): void => {
-    opened?.entry.close();
-    setOpened(null);
+    const closing = opened;
+    closing?.entry.close();
+    // In the task after the frame that shows the press: taking the page's tree down and
+    // handing the focus back would hold that frame. A page opened meanwhile stays.
+    requestAnimationFrame(() => {
+      setTimeout(() => setOpened((current) => (current === closing ? null : current)));
+    });
   };
 
   const content = ctrl.loading ? (
