@@ -17,6 +17,7 @@ import {
   type SettingOption,
 } from '../controllers/preference-keys';
 import { selectDropdown } from '../dom/mdui-internals';
+import { afterNextPaint } from '../app/after-next-paint';
 import { AppDialog } from '../widgets/app-dialog';
 import { useBuiltByFrames } from '../hooks/use-built-by-frames';
 import { showIfReopened } from '../widgets/reopened-dropdown';
@@ -268,7 +269,10 @@ export function ChannelSettingsDialog(props: ChannelSettingsDialogProps): ReactE
                     items={items}
                     onChanged={(picked) => {
                       setState((old) => new Map(old).set(name, picked));
-                      given[name][1](picked);
+                      // Stored once the frame that shows the pick has been painted: the
+                      // write redraws the page behind, which would hold that frame back.
+                      const report = given[name][1];
+                      afterNextPaint(() => report(picked));
                     }}
                   />
                 ) : (
