@@ -53,7 +53,7 @@ function FocusProbe({ seen }: { seen: (Element | null)[] }): null {
 }
 
 describe('FullPage', () => {
-  it('takes the focus in the commit that makes the shell inert, and gives it back on close', async () => {
+  it('takes the focus in the commit that makes the shell inert, builds its content after that frame, and gives the focus back on close', async () => {
     const seen: (Element | null)[] = [];
     await render(
       <PlatformContext.Provider value={new FakePlatform()}>
@@ -70,6 +70,9 @@ describe('FullPage', () => {
       'the page has the focus in its first frame',
     ).toBe(true);
     expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(true);
+    // The tap's frame is the page's entrance; what it holds is built after that frame.
+    expect(seen[0]?.textContent, 'the page holds nothing in its first commit').toBe('');
+    await expect.element(page.getByText('渠道')).toBeInTheDocument();
 
     await userEvent.keyboard('{Escape}');
     await expect
