@@ -7,6 +7,7 @@ import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
 import '@mdui/icons/more-vert.js';
 import type { Dropdown } from 'mdui/components/dropdown.js';
+import { afterNextPaint } from '../app/after-next-paint';
 import { usePlatform } from '../hooks/platform-context';
 import { useController } from '../hooks/use-controller';
 import { WhitelistController, type AppInfo } from '../controllers/whitelist-controller';
@@ -52,8 +53,11 @@ export function WhitelistPage(): ReactElement {
 
   const search = useCallback((text: string) => ctrl.setSearch(text), [ctrl]);
 
+  // Written once the frame that shows the press has been painted: the write redraws the
+  // list, which would hold that frame back. The switch moves when the value is stored.
   const toggle = useCallback(
-    (app: AppInfo, on: boolean) => reportFailure(ctrl.setEnabled(app.packageName, on)),
+    (app: AppInfo, on: boolean) =>
+      afterNextPaint(() => reportFailure(ctrl.setEnabled(app.packageName, on))),
     [ctrl, reportFailure],
   );
   const open = useCallback(
