@@ -26,7 +26,7 @@ function PageWithDialog({ onEscape }: { onEscape: () => void }): ReactElement {
 }
 
 /** Opens its page from a timer, as a history event does, not from the tap itself. */
-function LateOpener({ seen }: { seen: (Element | null)[] }): ReactElement {
+function LateOpener({ seen }: { seen: Seen[] }): ReactElement {
   const shell = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   return (
@@ -44,17 +44,28 @@ function LateOpener({ seen }: { seen: (Element | null)[] }): ReactElement {
   );
 }
 
-/** Notes where the focus is when the page's commit is done, before any frame is drawn. */
-function FocusProbe({ seen }: { seen: (Element | null)[] }): null {
+interface Seen {
+  readonly focus: Element | null;
+  readonly text: string | null;
+}
+
+/**
+ * Notes where the focus is, and what the page holds, when the page's commit is done, before
+ * any frame is drawn.
+ */
+function FocusProbe({ seen }: { seen: Seen[] }): null {
   useLayoutEffect(() => {
-    seen.push(document.activeElement);
+    seen.push({
+      focus: document.activeElement,
+      text: document.querySelector('.full-page')?.textContent ?? null,
+    });
   }, [seen]);
   return null;
 }
 
 describe('FullPage', () => {
   it('takes the focus in the commit that makes the shell inert, builds its content after that frame, and gives the focus back on close', async () => {
-    const seen: (Element | null)[] = [];
+    const seen: Seen[] = [];
     await render(
       <PlatformContext.Provider value={new FakePlatform()}>
         <LateOpener seen={seen} />
@@ -66,12 +77,12 @@ describe('FullPage', () => {
     // Focus left inside the inert shell would fall to the body with the next frame and could
     // not be given back.
     expect(
-      seen[0]?.classList.contains('full-page'),
+      seen[0]?.focus?.classList.contains('full-page'),
       'the page has the focus in its first frame',
     ).toBe(true);
     expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(true);
     // The tap's frame is the page's entrance; what it holds is built after that frame.
-    expect(seen[0]?.textContent, 'the page holds nothing in its first commit').toBe('');
+    expect(seen[0]?.text, 'the page holds nothing in its first commit').toBe('');
     await expect.element(page.getByText('渠道')).toBeInTheDocument();
 
     await userEvent.keyboard('{Escape}');
