@@ -75,6 +75,29 @@ export function selectDropdown(select: Element): Dropdown | null {
   return select.shadowRoot?.querySelector('mdui-dropdown') ?? null;
 }
 
+/**
+ * Opens a select's list in the task after the frame that answers the tap on its field,
+ * rather than inside the tap's click: mdui measures the field, the window and the list as
+ * it opens, work that would hold the field's pressed look back. Closing stays mdui's own.
+ * Returns the remover.
+ */
+export function openSelectAfterPaint(select: HTMLElement): () => void {
+  const onClick = (event: MouseEvent): void => {
+    const dropdown = selectDropdown(select);
+    const field = selectField(select);
+    if (!dropdown || !field || dropdown.open || dropdown.disabled || event.button !== 0) return;
+    if (!event.composedPath().includes(field)) return;
+    event.stopPropagation();
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (select.isConnected && !dropdown.disabled) dropdown.open = true;
+      });
+    });
+  };
+  select.addEventListener('click', onClick, { capture: true });
+  return () => select.removeEventListener('click', onClick, { capture: true });
+}
+
 /** The panel a drop-down shows while open. */
 export function dropdownPanel(dropdown: Element): HTMLElement | null {
   return dropdown.shadowRoot?.querySelector<HTMLElement>('[part="panel"]') ?? null;

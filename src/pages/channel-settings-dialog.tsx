@@ -16,7 +16,7 @@ import {
   type ChannelSettingName,
   type SettingOption,
 } from '../controllers/preference-keys';
-import { selectDropdown } from '../dom/mdui-internals';
+import { openSelectAfterPaint, selectDropdown } from '../dom/mdui-internals';
 import { afterNextPaint } from '../app/after-next-paint';
 import { AppDialog } from '../widgets/app-dialog';
 import { useBuiltByFrames } from '../hooks/use-built-by-frames';
@@ -80,7 +80,9 @@ function DropdownField({ label, value, items, onChanged }: DropdownFieldProps): 
     select.addEventListener('close', follow);
     select.addEventListener('closed', closed);
     select.addEventListener('keydown', escape);
+    const stopOpening = openSelectAfterPaint(select);
     return () => {
+      stopOpening();
       select.removeEventListener('open', follow);
       select.removeEventListener('close', follow);
       select.removeEventListener('closed', closed);
