@@ -36,6 +36,7 @@ function LateOpener({ seen }: { seen: Seen[] }): ReactElement {
         <>
           <FullPage opener={shell} label="Mail" onEscape={() => setTimeout(() => setOpen(false))}>
             <p>渠道</p>
+            <FocusProbe seen={seen} />
           </FullPage>
           <FocusProbe seen={seen} />
         </>
@@ -47,24 +48,28 @@ function LateOpener({ seen }: { seen: Seen[] }): ReactElement {
 interface Seen {
   readonly focus: Element | null;
   readonly text: string | null;
+  readonly inert: boolean;
 }
 
 /**
- * Notes where the focus is, and what the page holds, when the page's commit is done, before
- * any frame is drawn.
+ * Notes where the focus is, what the page holds and whether the shell is inert once the
+ * commit it is mounted in is done, before any frame is drawn.
  */
 function FocusProbe({ seen }: { seen: Seen[] }): null {
   useLayoutEffect(() => {
-    seen.push({
-      focus: document.activeElement,
-      text: document.querySelector('.full-page')?.textContent ?? null,
-    });
+    queueMicrotask(() =>
+      seen.push({
+        focus: document.activeElement,
+        text: document.querySelector('.full-page')?.textContent ?? null,
+        inert: document.querySelector('.shell')?.hasAttribute('inert') ?? false,
+      }),
+    );
   }, [seen]);
   return null;
 }
 
 describe('FullPage', () => {
-  it('takes the focus in the commit that makes the shell inert, builds its content after that frame, and gives the focus back on close', async () => {
+  it('paints its entrance first, then takes the focus as it makes the shell inert and builds its content, and gives the focus back on close', async () => {
     const seen: Seen[] = [];
     await render(
       <PlatformContext.Provider value={new FakePlatform()}>
@@ -73,17 +78,19 @@ describe('FullPage', () => {
     );
     const opener = page.getByRole('button', { name: 'Mail' }).element();
     await userEvent.click(opener);
-    await expect.poll(() => seen.length).toBe(1);
+    await expect.poll(() => seen.length).toBe(2);
+    const [opening, built] = seen;
+    // The tap's frame is the page's entrance alone: no content, the shell as it was.
+    expect(opening?.text, 'the page holds nothing in its first commit').toBe('');
+    expect(opening?.inert, 'the shell is not restyled in the tap').toBe(false);
     // Focus left inside the inert shell would fall to the body with the next frame and could
     // not be given back.
+    expect(built?.text).toBe('渠道');
+    expect(built?.inert).toBe(true);
     expect(
-      seen[0]?.focus?.classList.contains('full-page'),
-      'the page has the focus in its first frame',
+      built?.focus?.classList.contains('full-page'),
+      'the page has the focus as the shell turns inert',
     ).toBe(true);
-    expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(true);
-    // The tap's frame is the page's entrance; what it holds is built after that frame.
-    expect(seen[0]?.text, 'the page holds nothing in its first commit').toBe('');
-    await expect.element(page.getByText('渠道')).toBeInTheDocument();
 
     await userEvent.keyboard('{Escape}');
     await expect

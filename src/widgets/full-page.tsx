@@ -46,8 +46,10 @@ export function FullPage({ opener, label, onEscape, children }: FullPageProps): 
   // The page takes the focus (the page behind leaves the screen) and hands it back on close.
   // Both in one step with making the shell inert: the focus is taken while the opener still
   // holds it (an inert shell would drop it to the body before the next frame), and given back
-  // once the shell takes focus again.
+  // once the shell takes focus again. Both come with the page's content, after the tap's
+  // frame: making the shell inert restyles all of it.
   useLayoutEffect(() => {
+    if (!built) return undefined;
     const giveBack = ref.current ? moveFocus(ref.current) : undefined;
     const anchor = opener.current;
     const behind = anchor?.closest<HTMLElement>('.shell') ?? anchor;
@@ -58,7 +60,7 @@ export function FullPage({ opener, label, onEscape, children }: FullPageProps): 
       giveBack?.();
       if (behind) comeBack(behind);
     };
-  }, [opener]);
+  }, [opener, built]);
 
   // The page's landmark: the shell's own main is inert and out of the tree meanwhile.
   return createPortal(
