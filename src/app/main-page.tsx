@@ -1,4 +1,11 @@
-import { createElement, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createElement,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { DESTINATIONS } from './destinations';
 import { dropFocus } from '../dom/document-ui';
 import { HomePage } from '../pages/home-page';
@@ -42,20 +49,25 @@ export function MainPage(): ReactElement {
     redraw();
   };
 
-  // A page that fails to render shows its own fallback; the other tabs go on.
-  const slots: ReactNode[] = [
-    <PageErrorBoundary key="home" title={HOME_TITLE} scrollId="home-error-scroll">
-      <HomePage />
-    </PageErrorBoundary>,
-    appsPageCreated ? (
-      <PageErrorBoundary key="apps" title="应用适配" scrollId="apps-error-scroll">
-        <appsPage.Page />
-      </PageErrorBoundary>
-    ) : null,
-    <PageErrorBoundary key="settings" title="设置" scrollId="settings-error-scroll">
-      <SettingsPage />
-    </PageErrorBoundary>,
-  ];
+  // A page that fails to render shows its own fallback; the other tabs go on. The same
+  // elements from one tap to the next, so that a tab change redraws no page: each follows
+  // whether it is shown through its context alone.
+  const slots = useMemo(
+    (): ReactNode[] => [
+      <PageErrorBoundary key="home" title={HOME_TITLE} scrollId="home-error-scroll">
+        <HomePage />
+      </PageErrorBoundary>,
+      appsPageCreated ? (
+        <PageErrorBoundary key="apps" title="应用适配" scrollId="apps-error-scroll">
+          <appsPage.Page />
+        </PageErrorBoundary>
+      ) : null,
+      <PageErrorBoundary key="settings" title="设置" scrollId="settings-error-scroll">
+        <SettingsPage />
+      </PageErrorBoundary>,
+    ],
+    [appsPageCreated],
+  );
 
   const items = (Item: 'mdui-navigation-bar-item' | 'mdui-navigation-rail-item'): ReactNode =>
     DESTINATIONS.map((destination, index) => (
