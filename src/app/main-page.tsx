@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useState,
   type ReactElement,
@@ -60,22 +61,27 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
   // Before the first frame: a tap on the picture after this render began still counts.
   useLayoutEffect(() => handover?.takeOver(startTab, choose), [handover, startTab, choose]);
 
-  // A page that fails to render shows its own fallback; the other tabs go on.
-  const slots: ReactNode[] = [
-    homeCreated ? (
-      <PageErrorBoundary key="home" title={HOME_TITLE} scrollId="home-error-scroll">
-        <HomePage />
-      </PageErrorBoundary>
-    ) : null,
-    appsPageCreated ? (
-      <PageErrorBoundary key="apps" title="应用适配" scrollId="apps-error-scroll">
-        <appsPage.Page />
-      </PageErrorBoundary>
-    ) : null,
-    <PageErrorBoundary key="settings" title="设置" scrollId="settings-error-scroll">
-      <SettingsPage />
-    </PageErrorBoundary>,
-  ];
+  // A page that fails to render shows its own fallback; the other tabs go on. The same
+  // elements from one tap to the next, so that a tab change redraws no page: each follows
+  // whether it is shown through its context alone.
+  const slots = useMemo(
+    (): ReactNode[] => [
+      homeCreated ? (
+        <PageErrorBoundary key="home" title={HOME_TITLE} scrollId="home-error-scroll">
+          <HomePage />
+        </PageErrorBoundary>
+      ) : null,
+      appsPageCreated ? (
+        <PageErrorBoundary key="apps" title="应用适配" scrollId="apps-error-scroll">
+          <appsPage.Page />
+        </PageErrorBoundary>
+      ) : null,
+      <PageErrorBoundary key="settings" title="设置" scrollId="settings-error-scroll">
+        <SettingsPage />
+      </PageErrorBoundary>,
+    ],
+    [homeCreated, appsPageCreated],
+  );
 
   const items = (Item: 'mdui-navigation-bar-item' | 'mdui-navigation-rail-item'): ReactNode =>
     DESTINATIONS.map((destination, index) => (

@@ -75,6 +75,29 @@ export function selectDropdown(select: Element): Dropdown | null {
   return select.shadowRoot?.querySelector('mdui-dropdown') ?? null;
 }
 
+/**
+ * Opens a select's list in the task after the frame that answers the tap on its field,
+ * rather than inside the tap's click: mdui measures the field, the window and the list as
+ * it opens, work that would hold the field's pressed look back. Closing stays mdui's own.
+ * Returns the remover.
+ */
+export function openSelectAfterPaint(select: HTMLElement): () => void {
+  const onClick = (event: MouseEvent): void => {
+    const dropdown = selectDropdown(select);
+    const field = selectField(select);
+    if (!dropdown || !field || dropdown.open || dropdown.disabled || event.button !== 0) return;
+    if (!event.composedPath().includes(field)) return;
+    event.stopPropagation();
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (select.isConnected && !dropdown.disabled) dropdown.open = true;
+      });
+    });
+  };
+  select.addEventListener('click', onClick, { capture: true });
+  return () => select.removeEventListener('click', onClick, { capture: true });
+}
+
 /** The panel a drop-down shows while open. */
 export function dropdownPanel(dropdown: Element): HTMLElement | null {
   return dropdown.shadowRoot?.querySelector<HTMLElement>('[part="panel"]') ?? null;
@@ -137,14 +160,30 @@ function pressPoint(event: Event | undefined): { x: number; y: number } | null {
   return point === undefined ? null : { x: point.clientX, y: point.clientY };
 }
 
-function drawWave(ripple: Ripple, wave: Wave, point: { x: number; y: number } | null): void {
-  const surface = ripple.renderRoot.querySelector<HTMLElement>('.surface');
-  if (!ripple.isConnected || surface === null) {
+/**
+ * Calls back with the element's box as the next frame laid it out: read by an intersection
+ * observer, which that frame serves without a layout of its own.
+ */
+function boxAfterLayout(element: Element, then: (box: DOMRectReadOnly) => void): void {
+  const observer = new IntersectionObserver((entries) => {
+    observer.disconnect();
+    const entry = entries.at(-1);
+    if (entry) then(entry.boundingClientRect);
+  });
+  observer.observe(element);
+}
+
+function drawWave(
+  ripple: Ripple,
+  wave: Wave,
+  point: { x: number; y: number } | null,
+  surface: HTMLElement,
+  box: DOMRectReadOnly,
+): void {
+  if (!ripple.isConnected || !surface.isConnected) {
     forget(ripple, wave);
     return;
   }
-  // Read in a frame callback: the layout the frame is about to do anyway.
-  const box = surface.getBoundingClientRect();
   const x = point === null ? box.width / 2 : point.x - box.left;
   const y = point === null ? box.height / 2 : point.y - box.top;
   if (x < 0 || x > box.width || y < 0 || y > box.height) {
@@ -178,8 +217,8 @@ function drawWave(ripple: Ripple, wave: Wave, point: { x: number; y: number } | 
  * size on pointerdown (forcing style and layout inside the tap's task) and hang their
  * `animationend` handlers in a module-level map of mdui's event helper, where a wave whose
  * element is removed before its animation ends (a dialog closed by its own button) keeps the
- * whole tree reachable. These waves are measured in the next frame, and their listeners live
- * on the wave itself, so they go with it. Called before anything is pressed.
+ * whole tree reachable. These waves are measured by the next frame's own layout, and their
+ * listeners live on the wave itself, so they go with it. Called before anything is pressed.
  */
 export function installRipple(): void {
   Ripple.prototype.startPress = startPress;
@@ -191,7 +230,12 @@ function startPress(this: Ripple, event?: Event): void {
   const wave: Wave = { filled: false, released: false, element: null };
   waves(this).push(wave);
   const point = pressPoint(event);
-  requestAnimationFrame(() => drawWave(this, wave, point));
+  const surface = this.renderRoot.querySelector<HTMLElement>('.surface');
+  if (surface === null) {
+    forget(this, wave);
+    return;
+  }
+  boxAfterLayout(surface, (box) => drawWave(this, wave, point, surface, box));
 }
 
 function endPress(this: Ripple): void {

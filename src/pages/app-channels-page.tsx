@@ -87,23 +87,26 @@ export function AppChannelsPage({
           <ChannelList model={model} channels={model.channels} />
         )}
       </div>
-      <AppDialog
-        open={rootDialogOpen}
-        onClose={() => setRootDialogOpen(false)}
-        label="无法读取通知渠道"
-        headline="无法读取通知渠道"
-        actions={
-          <mdui-button variant="text" onClick={() => setRootDialogOpen(false)}>
-            确定
-          </mdui-button>
-        }
-      >
-        <p className="app-channels-root-text">
-          读取通知渠道需要 ROOT 权限。
-          <br />
-          请确认已授予本应用 ROOT 权限后重试。
-        </p>
-      </AppDialog>
+      {/* Built only for a refused list: an mdui dialog costs the page's first frame. */}
+      {rootRefused && (
+        <AppDialog
+          open={rootDialogOpen}
+          onClose={() => setRootDialogOpen(false)}
+          label="无法读取通知渠道"
+          headline="无法读取通知渠道"
+          actions={
+            <mdui-button variant="text" onClick={() => setRootDialogOpen(false)}>
+              确定
+            </mdui-button>
+          }
+        >
+          <p className="app-channels-root-text">
+            读取通知渠道需要 ROOT 权限。
+            <br />
+            请确认已授予本应用 ROOT 权限后重试。
+          </p>
+        </AppDialog>
+      )}
     </PageScaffold>
   );
 }

@@ -16,7 +16,8 @@ import {
   type ChannelSettingName,
   type SettingOption,
 } from '../controllers/preference-keys';
-import { selectDropdown } from '../dom/mdui-internals';
+import { openSelectAfterPaint, selectDropdown } from '../dom/mdui-internals';
+import { afterNextPaint } from '../app/after-next-paint';
 import { AppDialog } from '../widgets/app-dialog';
 import { useBuiltByFrames } from '../hooks/use-built-by-frames';
 import { showIfReopened } from '../widgets/reopened-dropdown';
@@ -79,7 +80,9 @@ function DropdownField({ label, value, items, onChanged }: DropdownFieldProps): 
     select.addEventListener('close', follow);
     select.addEventListener('closed', closed);
     select.addEventListener('keydown', escape);
+    const stopOpening = openSelectAfterPaint(select);
     return () => {
+      stopOpening();
       select.removeEventListener('open', follow);
       select.removeEventListener('close', follow);
       select.removeEventListener('closed', closed);
@@ -268,7 +271,10 @@ export function ChannelSettingsDialog(props: ChannelSettingsDialogProps): ReactE
                     items={items}
                     onChanged={(picked) => {
                       setState((old) => new Map(old).set(name, picked));
-                      given[name][1](picked);
+                      // Stored once the frame that shows the pick has been painted: the
+                      // write redraws the page behind, which would hold that frame back.
+                      const report = given[name][1];
+                      afterNextPaint(() => report(picked));
                     }}
                   />
                 ) : (

@@ -19,8 +19,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../app/after-next-paint';
 import { usePlatform } from '../hooks/platform-context';
-import { useShownOnce } from '../hooks/tab-shown';
+import { useShownOnceOrIdle } from '../hooks/tab-shown';
 import { useController } from '../hooks/use-controller';
 import { COMMUNITY_GROUP_NUMBER, REPOSITORY_PATH } from '../config';
 import { ConfigIOController } from '../controllers/config-io-controller';
@@ -132,15 +133,18 @@ export function SettingsPage(): ReactElement | null {
   const ctrl = useController(() => new SettingsController(platform));
   const showSnackbar = useSnackbar();
   const shown = useShownRef();
-  const shownOnce = useShownOnce();
+  const built = useShownOnceOrIdle();
 
   const _showSnack = (text: string): void => {
     if (shown.current) showSnackbar(text, 3000);
   };
 
-  const changeSwitch = async (write: Promise<void>, restartHint: boolean): Promise<void> => {
+  const changeSwitch = async (write: () => Promise<void>, restartHint: boolean): Promise<void> => {
+    // Written once the frame that shows the press has been painted: the write and the page
+    // it redraws would hold that frame back. The switch moves when the value is stored.
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
     try {
-      await write;
+      await write();
     } catch (error) {
       // The switch stays where it was; the user is told nothing.
       platform.reportError(error);
@@ -150,13 +154,13 @@ export function SettingsPage(): ReactElement | null {
   };
 
   const _onResumeNotificationChanged = (value: boolean): void => {
-    void changeSwitch(ctrl.setResumeNotification(value), true);
+    void changeSwitch(() => ctrl.setResumeNotification(value), true);
   };
   const _onUseHookAppIconChanged = (value: boolean): void => {
-    void changeSwitch(ctrl.setUseHookAppIcon(value), true);
+    void changeSwitch(() => ctrl.setUseHookAppIcon(value), true);
   };
   const _onRoundIconChanged = (value: boolean): void => {
-    void changeSwitch(ctrl.setRoundIcon(value), false);
+    void changeSwitch(() => ctrl.setRoundIcon(value), false);
   };
 
   const showOutcome = async (
@@ -205,8 +209,9 @@ export function SettingsPage(): ReactElement | null {
     });
   };
 
-  // Built when the tab is first shown; until then only the controller is needed, loading.
-  if (!shownOnce) return null;
+  // Built when the app is first idle or the tab is first shown, whichever comes first; until
+  // then only the controller is needed, loading.
+  if (!built) return null;
 
   return (
     <PageScaffold scrollId="settings-scroll" title="设置">

@@ -7,6 +7,7 @@ import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
 import '@mdui/icons/more-vert.js';
 import type { Dropdown } from 'mdui/components/dropdown.js';
+import { afterNextPaint } from '../app/after-next-paint';
 import { usePlatform } from '../hooks/platform-context';
 import { useController } from '../hooks/use-controller';
 import { WhitelistController, type AppInfo } from '../controllers/whitelist-controller';
@@ -55,8 +56,11 @@ export function WhitelistPage(): ReactElement {
 
   const search = useCallback((text: string) => ctrl.setSearch(text), [ctrl]);
 
+  // Written once the frame that shows the press has been painted: the write redraws the
+  // list, which would hold that frame back. The switch moves when the value is stored.
   const toggle = useCallback(
-    (app: AppInfo, on: boolean) => reportFailure(ctrl.setEnabled(app.packageName, on)),
+    (app: AppInfo, on: boolean) =>
+      afterNextPaint(() => reportFailure(ctrl.setEnabled(app.packageName, on))),
     [ctrl, reportFailure],
   );
   const open = useCallback(
@@ -67,8 +71,13 @@ export function WhitelistPage(): ReactElement {
     [ctrl, platform],
   );
   const close = (): void => {
-    opened?.entry.close();
-    setOpened(null);
+    const closing = opened;
+    closing?.entry.close();
+    // In the task after the frame that shows the press: taking the page's tree down and
+    // handing the focus back would hold that frame. A page opened meanwhile stays.
+    requestAnimationFrame(() => {
+      setTimeout(() => setOpened((current) => (current === closing ? null : current)));
+    });
   };
 
   const content = ctrl.loading ? (

@@ -119,4 +119,43 @@ describe('AppDialog', () => {
       host.remove();
     }
   });
+
+  // The app's opening and closing wait for the frame that answers the tap; a change of mind
+  // before then must leave the dialog as last asked, without a close or open in between.
+  it.each([
+    ['closed and opened again', true],
+    ['opened and closed again', false],
+  ])('%s before the next frame, it stays as it was', async (_c, wasOpen) => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const show = (open: boolean): void =>
+      flushSync(() =>
+        root.render(
+          <PlatformContext.Provider value={new FakePlatform()}>
+            <AppDialog open={open} label="赞助支持" className="owned" onClose={() => undefined}>
+              <p>内容</p>
+            </AppDialog>
+          </PlatformContext.Provider>,
+        ),
+      );
+    try {
+      show(wasOpen);
+      if (wasOpen) await opened();
+      const dialog = document.querySelector<HTMLElement & { open: boolean }>('.owned')!;
+      const events: string[] = [];
+      for (const type of ['open', 'close']) {
+        dialog.addEventListener(type, (event) => {
+          if (event.target === dialog) events.push(type);
+        });
+      }
+      show(!wasOpen);
+      show(wasOpen);
+      for (let i = 0; i < 4; i++) await frame();
+      expect(dialog.open).toBe(wasOpen);
+      expect(events).toEqual([]);
+    } finally {
+      root.unmount();
+      host.remove();
+    }
+  });
 });

@@ -40,7 +40,7 @@ export function AppDialog({
     return () => dialog.retire();
   }, [dialog]);
   useLayoutEffect(() => dialog.describe(label, className), [dialog, label, className]);
-  useLayoutEffect(() => (open ? dialog.showSoon() : dialog.show(false)), [dialog, open]);
+  useLayoutEffect(() => dialog.showSoon(open), [dialog, open]);
   // A retired dialog still closes, but its owner hears nothing of it.
   useLayoutEffect(() => dialog.listen('close', onClose), [dialog, onClose]);
   useLayoutEffect(() => dialog.listen('closed', onClosed), [dialog, onClosed]);

@@ -26,7 +26,7 @@ function PageWithDialog({ onEscape }: { onEscape: () => void }): ReactElement {
 }
 
 /** Opens its page from a timer, as a history event does, not from the tap itself. */
-function LateOpener({ seen }: { seen: (Element | null)[] }): ReactElement {
+function LateOpener({ seen }: { seen: Seen[] }): ReactElement {
   const shell = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   return (
@@ -36,6 +36,7 @@ function LateOpener({ seen }: { seen: (Element | null)[] }): ReactElement {
         <>
           <FullPage opener={shell} label="Mail" onEscape={() => setTimeout(() => setOpen(false))}>
             <p>渠道</p>
+            <FocusProbe seen={seen} />
           </FullPage>
           <FocusProbe seen={seen} />
         </>
@@ -44,17 +45,32 @@ function LateOpener({ seen }: { seen: (Element | null)[] }): ReactElement {
   );
 }
 
-/** Notes where the focus is when the page's commit is done, before any frame is drawn. */
-function FocusProbe({ seen }: { seen: (Element | null)[] }): null {
+interface Seen {
+  readonly focus: Element | null;
+  readonly text: string | null;
+  readonly inert: boolean;
+}
+
+/**
+ * Notes where the focus is, what the page holds and whether the shell is inert once the
+ * commit it is mounted in is done, before any frame is drawn.
+ */
+function FocusProbe({ seen }: { seen: Seen[] }): null {
   useLayoutEffect(() => {
-    seen.push(document.activeElement);
+    queueMicrotask(() =>
+      seen.push({
+        focus: document.activeElement,
+        text: document.querySelector('.full-page')?.textContent ?? null,
+        inert: document.querySelector('.shell')?.hasAttribute('inert') ?? false,
+      }),
+    );
   }, [seen]);
   return null;
 }
 
 describe('FullPage', () => {
-  it('takes the focus in the commit that makes the shell inert, and gives it back on close', async () => {
-    const seen: (Element | null)[] = [];
+  it('paints its entrance first, then takes the focus as it makes the shell inert and builds its content, and gives the focus back on close', async () => {
+    const seen: Seen[] = [];
     await render(
       <PlatformContext.Provider value={new FakePlatform()}>
         <LateOpener seen={seen} />
@@ -62,14 +78,19 @@ describe('FullPage', () => {
     );
     const opener = page.getByRole('button', { name: 'Mail' }).element();
     await userEvent.click(opener);
-    await expect.poll(() => seen.length).toBe(1);
+    await expect.poll(() => seen.length).toBe(2);
+    const [opening, built] = seen;
+    // The tap's frame is the page's entrance alone: no content, the shell as it was.
+    expect(opening?.text, 'the page holds nothing in its first commit').toBe('');
+    expect(opening?.inert, 'the shell is not restyled in the tap').toBe(false);
     // Focus left inside the inert shell would fall to the body with the next frame and could
     // not be given back.
+    expect(built?.text).toBe('渠道');
+    expect(built?.inert).toBe(true);
     expect(
-      seen[0]?.classList.contains('full-page'),
-      'the page has the focus in its first frame',
+      built?.focus?.classList.contains('full-page'),
+      'the page has the focus as the shell turns inert',
     ).toBe(true);
-    expect(document.querySelector('.shell')!.hasAttribute('inert')).toBe(true);
 
     await userEvent.keyboard('{Escape}');
     await expect

@@ -3,6 +3,7 @@ import '@mdui/icons/arrow-back.js';
 import { useLayoutEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { moveFocus } from '../dom/document-ui';
+import { useBuiltByFrames } from '../hooks/use-built-by-frames';
 import { PageErrorBoundary } from './page-error-boundary';
 import './full-page.css';
 
@@ -36,15 +37,19 @@ interface FullPageProps {
 /**
  * A page over the whole window, the navigation bar included. While it is open the shell
  * behind it takes no focus or input and leaves the accessibility tree; window-wide parts
- * outside the shell (the snack bar) stay live.
+ * outside the shell (the snack bar) stay live. The tap that opens it gets the page's first
+ * frame of its entrance at once; what the page holds is built in the task after that frame.
  */
 export function FullPage({ opener, label, onEscape, children }: FullPageProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
+  const built = useBuiltByFrames(1) > 0;
   // The page takes the focus (the page behind leaves the screen) and hands it back on close.
   // Both in one step with making the shell inert: the focus is taken while the opener still
   // holds it (an inert shell would drop it to the body before the next frame), and given back
-  // once the shell takes focus again.
+  // once the shell takes focus again. Both come with the page's content, after the tap's
+  // frame: making the shell inert restyles all of it.
   useLayoutEffect(() => {
+    if (!built) return undefined;
     const giveBack = ref.current ? moveFocus(ref.current) : undefined;
     const anchor = opener.current;
     const behind = anchor?.closest<HTMLElement>('.shell') ?? anchor;
@@ -55,7 +60,7 @@ export function FullPage({ opener, label, onEscape, children }: FullPageProps): 
       giveBack?.();
       if (behind) comeBack(behind);
     };
-  }, [opener]);
+  }, [opener, built]);
 
   // The page's landmark: the shell's own main is inert and out of the tree meanwhile.
   return createPortal(
@@ -75,17 +80,19 @@ export function FullPage({ opener, label, onEscape, children }: FullPageProps): 
         }
       }}
     >
-      <PageErrorBoundary
-        title={label}
-        scrollId="full-page-error-scroll"
-        leading={
-          <mdui-button-icon aria-label="返回" onClick={onEscape}>
-            <mdui-icon-arrow-back />
-          </mdui-button-icon>
-        }
-      >
-        {children}
-      </PageErrorBoundary>
+      {built && (
+        <PageErrorBoundary
+          title={label}
+          scrollId="full-page-error-scroll"
+          leading={
+            <mdui-button-icon aria-label="返回" onClick={onEscape}>
+              <mdui-icon-arrow-back />
+            </mdui-button-icon>
+          }
+        >
+          {children}
+        </PageErrorBoundary>
+      )}
     </div>,
     document.body,
   );

@@ -35,7 +35,9 @@ export class OwnedDialog {
   readonly element: Dialog = document.createElement('mdui-dialog');
   private settling: (() => void) | null = null;
   private removal: (() => void) | null = null;
-  private opening: (() => void) | null = null;
+  private pending: (() => void) | null = null;
+  /** Whether the pending showSoon() opens or closes. */
+  private soon = false;
   private readonly openWaiters = new Set<() => void>();
 
   constructor() {
@@ -60,8 +62,8 @@ export class OwnedDialog {
    * is closed (which also releases mdui's focus trap), hidden, and leaves once mdui is done.
    */
   retire(): void {
-    this.opening?.();
-    this.opening = null;
+    this.pending?.();
+    this.pending = null;
     if (!this.element.open && this.settling === null) {
       this.element.remove();
       return;
@@ -75,8 +77,8 @@ export class OwnedDialog {
   }
 
   show(open: boolean): void {
-    this.opening?.();
-    this.opening = null;
+    this.pending?.();
+    this.pending = null;
     if (this.element.open === open) return;
     this.element.open = open;
     this.unsettle();
@@ -110,15 +112,19 @@ export class OwnedDialog {
   }
 
   /**
-   * Opens once the next frame has been painted: that frame answers the tap with its pressed
-   * look, and mdui's opening (which reads styles and sizes at once) follows it. A show()
-   * before then takes its place.
+   * Opens or closes once the next frame has been painted: that frame answers the tap with its
+   * pressed look, and mdui's opening or closing (which reads styles and sizes at once and
+   * starts its animations) follows it. A show() before then takes its place.
    */
-  showSoon(): void {
-    if (this.element.open || this.opening !== null) return;
-    this.opening = afterPaint(() => {
-      this.opening = null;
-      this.show(true);
+  showSoon(open: boolean): void {
+    if (this.pending !== null && this.soon === open) return;
+    this.pending?.();
+    this.pending = null;
+    if (this.element.open === open) return;
+    this.soon = open;
+    this.pending = afterPaint(() => {
+      this.pending = null;
+      this.show(open);
     });
   }
 
