@@ -1,6 +1,16 @@
 import type { ListRow } from './list-row';
 import { RowExtents } from './row-extents';
 
+/** Runs `run` once the browser is idle (in a task of its own where it has no idle callbacks). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run);
+  return () => clearTimeout(id);
+}
+
 /** How a list's rows are made and sized. */
 export interface RowWindowOptions<Row> {
   /** The list element, inside `scroller`; it holds the rows and takes the list's height. */
@@ -59,6 +69,8 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
   private top = 0;
   private height = 0;
   private frame = 0;
+  /** Cancels the building of rows planned for an idle moment. */
+  private cancelIdle: (() => void) | null = null;
   /** A scroll ends the first drawing, shown or not: rows beyond the screen's edges from then on. */
   private scrolled = false;
   /** Whether the screen's band has been read since the list was made. */
@@ -115,6 +127,7 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
 
   dispose(): void {
     cancelAnimationFrame(this.frame);
+    this.cancelIdle?.();
     this.observer.disconnect();
     this.options.scroller.removeEventListener('scroll', this.onScroll);
     for (const row of this.slots.values()) row.hide();
@@ -206,6 +219,21 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
     this.place();
   }
 
+  /**
+   * While the list shows nothing (its items load), builds the rows that a first drawing at
+   * its top shows, once the browser is idle: the frame that shows the items then only fills
+   * them.
+   */
+  private prepareRows(): void {
+    if (this.cancelIdle || (this.input?.items.length ?? 0) > 0) return;
+    const wanted = Math.min(this.slotCount, Math.ceil(this.height / this.options.rowHeight) + 1);
+    this.cancelIdle = whenIdle(() => {
+      this.cancelIdle = null;
+      if ((this.input?.items.length ?? 0) > 0) return;
+      for (let at = 0; at < wanted; at++) this.slot(at);
+    });
+  }
+
   /** Whether every row of the first drawing's window is shown where it belongs. */
   private showsWindow(): boolean {
     const { start, length } = this.window(false);
@@ -282,6 +310,7 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
     // first drawing, rows that are only no longer on screen stay until it is over: taking them
     // out would lay the page out once more before it is painted.
     if (screenResized && this.measure() && (this.filled || !this.showsWindow())) this.render();
+    if (screenResized) this.prepareRows();
     else if (rowsResized && this.filled) {
       // New heights (texts wrapped anew) may move the screen's edges to other rows.
       cancelAnimationFrame(this.frame);
