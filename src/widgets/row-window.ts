@@ -1,10 +1,16 @@
 import type { ListRow } from './list-row';
 import { RowExtents } from './row-extents';
 
-/** Runs `run` once the browser is idle (in a task of its own where it has no idle callbacks). */
+const IDLE_WAIT_MS = 100;
+
+/**
+ * Runs `run` once the browser is idle, or after `IDLE_WAIT_MS` at the latest: a page that
+ * animates a spinner on a phone may never be idle (in a task of its own where there are no
+ * idle callbacks).
+ */
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(run);
