@@ -1,22 +1,6 @@
 import type { ListRow } from './list-row';
 import { RowExtents } from './row-extents';
 
-const IDLE_WAIT_MS = 100;
-
-/**
- * Runs `run` once the browser is idle, or after `IDLE_WAIT_MS` at the latest: a page that
- * animates a spinner on a phone may never be idle (in a task of its own where there are no
- * idle callbacks).
- */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run);
-  return () => clearTimeout(id);
-}
-
 /** How a list's rows are made and sized. */
 export interface RowWindowOptions<Row> {
   /** The list element, inside `scroller`; it holds the rows and takes the list's height. */
@@ -75,8 +59,8 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
   private top = 0;
   private height = 0;
   private frame = 0;
-  /** Cancels the building of rows planned for an idle moment. */
-  private cancelIdle: (() => void) | null = null;
+  /** The task that builds the rows a first drawing needs, while the list is empty. */
+  private preparing: ReturnType<typeof setTimeout> | undefined;
   /** A scroll ends the first drawing, shown or not: rows beyond the screen's edges from then on. */
   private scrolled = false;
   /** Whether the screen's band has been read since the list was made. */
@@ -133,7 +117,7 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
 
   dispose(): void {
     cancelAnimationFrame(this.frame);
-    this.cancelIdle?.();
+    clearTimeout(this.preparing);
     this.observer.disconnect();
     this.options.scroller.removeEventListener('scroll', this.onScroll);
     for (const row of this.slots.values()) row.hide();
@@ -227,14 +211,14 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
 
   /**
    * While the list shows nothing (its items load), builds the rows that a first drawing at
-   * its top shows, once the browser is idle: the frame that shows the items then only fills
-   * them.
+   * its top shows, in a task after the frame that laid the empty list out (a page waiting for
+   * a host is seldom idle long enough, on a phone, for an idle callback to come in time): the
+   * frame that shows the items then only fills them.
    */
   private prepareRows(): void {
-    if (this.cancelIdle || (this.input?.items.length ?? 0) > 0) return;
+    if (this.preparing !== undefined || (this.input?.items.length ?? 0) > 0) return;
     const wanted = Math.min(this.slotCount, Math.ceil(this.height / this.options.rowHeight) + 1);
-    this.cancelIdle = whenIdle(() => {
-      this.cancelIdle = null;
+    this.preparing = setTimeout(() => {
       if ((this.input?.items.length ?? 0) > 0) return;
       for (let at = 0; at < wanted; at++) this.slot(at);
     });
