@@ -1,9 +1,13 @@
 import { channelSwitchRefusal, importanceLabel } from '../controllers/app-channels-controller';
 import type { ChannelInfo } from '../controllers/whitelist-channels';
-import { element, partAt } from '../dom/element';
+import { element, partAt, svgIcon } from '../dom/element';
 import { ListRow } from '../widgets/list-row';
 import { createSwitchElement } from '../widgets/switch-element';
 import '../widgets/state-layer.css';
+
+/** Material's settings icon. */
+const SETTINGS_ICON =
+  'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.488.488 0 0 0-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54a.484.484 0 0 0-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61l-2.01-1.58zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6z';
 
 /** What one row shows. */
 export interface ChannelRowState {
@@ -19,12 +23,13 @@ export interface ChannelRowState {
 
 function settingsButton(): HTMLButtonElement {
   // A plain button drawn as Material's standard icon button: mdui's costs two shadow trees
-  // per row, and its tooltip throws when its row goes mid-animation. The browser's own tooltip;
-  // the gear is drawn by the style sheet.
+  // per row, and its tooltip throws when its row goes mid-animation. The browser's own tooltip.
   const button = element('button', 'channel-tile-settings state-layer');
   button.type = 'button';
   button.setAttribute('aria-label', '渠道设置');
   button.title = '渠道设置';
+  const icon = svgIcon(SETTINGS_ICON, { 'aria-hidden': 'true' });
+  button.append(icon);
   return button;
 }
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import './held-switch.css';
+import { SWITCH_CHECK_PATH } from './switch-element';
 
 export interface HeldSwitchProps {
   /** What is stored: the only position the switch shows. */
@@ -49,7 +50,11 @@ export function HeldSwitch({
         onClick={(event) => event.stopPropagation()}
       />
       <span className="held-switch-track" aria-hidden="true">
-        <span className="held-switch-handle" />
+        <span className="held-switch-handle">
+          <svg className="held-switch-check" viewBox="0 0 24 24" focusable="false">
+            <path d={SWITCH_CHECK_PATH} />
+          </svg>
+        </span>
       </span>
     </span>
   );

@@ -1,5 +1,8 @@
-import { element } from '../dom/element';
+import { element, svgIcon } from '../dom/element';
 import './held-switch.css';
+
+/** Material's check mark, drawn in the handle while the switch is on. */
+export const SWITCH_CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
 /** A switch built without React, for rows that are built and refilled by hand. */
 export interface SwitchElement {
@@ -19,7 +22,10 @@ export function createSwitchElement(className: string): SwitchElement {
   input.setAttribute('role', 'switch');
   const track = element('span', 'held-switch-track');
   track.setAttribute('aria-hidden', 'true');
-  track.append(element('span', 'held-switch-handle'));
+  const handle = element('span', 'held-switch-handle');
+  const check = svgIcon(SWITCH_CHECK_PATH, { class: 'held-switch-check' });
+  handle.append(check);
+  track.append(handle);
   root.append(input, track);
   return { root, input };
 }
