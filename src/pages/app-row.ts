@@ -23,11 +23,9 @@ function blankRow(): HTMLDivElement {
   root.setAttribute('role', 'listitem');
   const open = element('button', 'app-tile-open state-layer');
   open.type = 'button';
-  open.append(
-    createIconSquare(44, 12),
-    element('span', 'app-tile-name'),
-    element('span', 'app-tile-package'),
-  );
+  const texts = element('span', 'app-tile-text');
+  texts.append(element('span', 'app-tile-name'), element('span', 'app-tile-package'));
+  open.append(createIconSquare(44, 12), texts);
   root.append(open, createSwitchElement('app-tile-switch').root);
   return root;
 }
@@ -52,8 +50,8 @@ export class AppRow extends ListRow<AppInfo> {
     super(blank, [1, 0]);
     this.open = partAt(this.root, [0], HTMLButtonElement);
     this.icon = new IconElement(partAt(this.open, [0], HTMLSpanElement));
-    this.name = partAt(this.open, [1], HTMLSpanElement);
-    this.packageName = partAt(this.open, [2], HTMLSpanElement);
+    this.name = partAt(this.open, [1, 0], HTMLSpanElement);
+    this.packageName = partAt(this.open, [1, 1], HTMLSpanElement);
   }
 
   /** A click on `target`, in this row: anywhere but on the switch opens the app. */
