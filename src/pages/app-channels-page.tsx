@@ -80,11 +80,11 @@ export function AppChannelsPage({
             {/* There while loading, empty: where its rows will go, so it knows where the
                 screen is before they arrive. */}
             <ChannelList model={model} channels={model.channels ?? NO_CHANNELS} />
-            {/* Hidden rather than taken out once the channels are in: the frame that shows
-                them then has a spinner fewer to tear down. */}
-            <div className="app-channels-centre" hidden={!model.loading}>
-              <mdui-circular-progress aria-label="加载中" />
-            </div>
+            {model.loading && (
+              <div className="app-channels-centre">
+                <mdui-circular-progress aria-label="加载中" />
+              </div>
+            )}
           </>
         ) : (
           <div className="app-channels-centre app-channels-empty">

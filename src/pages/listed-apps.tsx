@@ -43,11 +43,11 @@ export const ListedApps = memo(function ListedApps({
         onOpen={onOpen}
         scrollRef={scrollRef}
       />
-      {/* Hidden rather than taken out once the apps are in: the frame that shows them then
-          has a spinner fewer to tear down. */}
-      <div className="apps-state" hidden={!loading}>
-        <mdui-circular-progress aria-label="正在加载" />
-      </div>
+      {loading && (
+        <div className="apps-state">
+          <mdui-circular-progress aria-label="正在加载" />
+        </div>
+      )}
       {!loading && shown.length === 0 && (
         <div className="apps-state apps-empty">
           {query !== '' ? '没有匹配的应用' : '没有找到已安装的应用\n请检查获取应用列表权限是否开启'}
