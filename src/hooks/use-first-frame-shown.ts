@@ -3,12 +3,14 @@ import { useEffect, useState } from 'react';
 /**
  * False until the frame after the first drawing has been shown: what only matters once the
  * user acts (rows beyond the screen's edges) is built after the first rows are on screen,
- * not before them.
+ * not before them. While `active` is false (a list with nothing to show yet) there is no
+ * drawing to wait for, and the next one that is active counts as the first again.
  */
-export function useFirstFrameShown(): boolean {
+export function useFirstFrameShown(active = true): boolean {
   const [shown, setShown] = useState(false);
+  if (!active && shown) setShown(false);
   useEffect(() => {
-    if (shown) return undefined;
+    if (shown || !active) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setShown(true));
@@ -17,6 +19,6 @@ export function useFirstFrameShown(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shown]);
-  return shown;
+  }, [shown, active]);
+  return shown && active;
 }

@@ -18,6 +18,8 @@ import { PageScaffold } from '../widgets/page-scaffold';
 import { ChannelRows } from './channel-rows';
 import './app-channels-page.css';
 
+const NO_CHANNELS: readonly ChannelInfo[] = [];
+
 export interface AppChannelsPageProps {
   readonly app: AppInfo;
   /** The Apps page's controller, used only for its channel operations. */
@@ -73,18 +75,23 @@ export function AppChannelsPage({
             <span>应用总开关已关闭，以下渠道设置均不生效</span>
           </div>
         )}
-        {model.loading ? (
-          <div className="app-channels-centre">
-            <mdui-circular-progress aria-label="加载中" />
-          </div>
-        ) : model.channels === null || model.channels.length === 0 ? (
+        {model.loading || (model.channels !== null && model.channels.length > 0) ? (
+          <>
+            {/* There while loading, empty: where its rows will go, so it knows where the
+                screen is before they arrive. */}
+            <ChannelList model={model} channels={model.channels ?? NO_CHANNELS} />
+            {model.loading && (
+              <div className="app-channels-centre">
+                <mdui-circular-progress aria-label="加载中" />
+              </div>
+            )}
+          </>
+        ) : (
           <div className="app-channels-centre app-channels-empty">
             <mdui-icon-notifications-off />
             <span className="app-channels-empty-title">未找到通知渠道</span>
             <span className="app-channels-empty-text">该应用尚未创建通知渠道，或无法读取</span>
           </div>
-        ) : (
-          <ChannelList model={model} channels={model.channels} />
         )}
       </div>
       {/* Built only for a refused list: an mdui dialog costs the page's first frame. */}
@@ -127,7 +134,7 @@ function ChannelList({ model, channels }: ChannelListProps): ReactElement {
   const settings = open ? model.extraSettings.get(open.id) : undefined;
   return (
     <>
-      <p className="app-channels-summary">{model.summary()}</p>
+      {channels.length > 0 && <p className="app-channels-summary">{model.summary()}</p>}
       <ChannelRows
         channels={channels}
         appEnabled={model.appEnabled}

@@ -8,8 +8,6 @@ import { APP_ROW_HEIGHT, AppRow, type AppRowActions } from './app-row';
 /** Rows built beyond each edge of the screen. */
 const OVERSCAN = 4;
 
-const guess = (): number => APP_ROW_HEIGHT;
-
 interface AppListProps {
   readonly apps: readonly AppInfo[];
   /** The switched-on package names; a new set after every change. */
@@ -30,7 +28,7 @@ export const AppList = memo(function AppList({
 }: AppListProps): ReactElement {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const rows = useRef<RowWindow<AppInfo, AppRow> | null>(null);
-  const filled = useFirstFrameShown();
+  const filled = useFirstFrameShown(apps.length > 0);
 
   // The rows are built and refilled by hand, one per slot: React would build each row's
   // elements through its own tree, several times the work on a phone.
@@ -52,10 +50,29 @@ export const AppList = memo(function AppList({
       rowHeight: APP_ROW_HEIGHT,
       overscan: OVERSCAN,
       measured: false,
-      createRow: () => new AppRow(actions),
+      createRow: () => new AppRow(),
     });
+    // One pair of listeners for every row.
+    const rowOf = (event: Event): { row: AppRow; target: Element } | null => {
+      const target = event.target;
+      if (!(target instanceof Element)) return null;
+      const row = made.rowAt(target);
+      return row ? { row, target } : null;
+    };
+    const onClick = (event: MouseEvent): void => {
+      const hit = rowOf(event);
+      hit?.row.tapped(hit.target, actions);
+    };
+    const onChange = (event: Event): void => {
+      const hit = rowOf(event);
+      if (hit && hit.target === hit.row.switchInput) hit.row.switched(actions);
+    };
+    listElement.addEventListener('click', onClick);
+    listElement.addEventListener('change', onChange);
     rows.current = made;
     return () => {
+      listElement.removeEventListener('click', onClick);
+      listElement.removeEventListener('change', onChange);
       made.dispose();
       rows.current = null;
     };
@@ -65,7 +82,7 @@ export const AppList = memo(function AppList({
   useLayoutEffect(() => {
     rows.current?.show({
       items: apps,
-      guess,
+      guess: APP_ROW_HEIGHT,
       fill: (row, app, index) => row.show(app, enabled.has(app.packageName), index, apps.length),
       filled,
     });
@@ -73,5 +90,8 @@ export const AppList = memo(function AppList({
     settleOrder();
   }, [listElement, apps, enabled, filled, settleOrder]);
 
-  return <div ref={setListElement} className="app-list" role="list" />;
+  // Without items it is no list yet: nothing to read out.
+  return (
+    <div ref={setListElement} className="app-list" role={apps.length > 0 ? 'list' : undefined} />
+  );
 });

@@ -17,16 +17,16 @@ export interface AppRowActions {
 }
 
 function blankRow(): HTMLDivElement {
-  const root = element('div', 'app-list-row');
+  // One element for the list item and its tile: a row's every element costs the frame that
+  // shows it style and layout.
+  const root = element('div', 'app-list-row app-tile');
   root.setAttribute('role', 'listitem');
-  const tile = element('div', 'app-tile');
   const open = element('button', 'app-tile-open state-layer');
   open.type = 'button';
   const texts = element('span', 'app-tile-text');
   texts.append(element('span', 'app-tile-name'), element('span', 'app-tile-package'));
   open.append(createIconSquare(44, 12), texts);
-  tile.append(open, createSwitchElement('app-tile-switch').root);
-  root.append(tile);
+  root.append(open, createSwitchElement('app-tile-switch').root);
   return root;
 }
 
@@ -34,7 +34,8 @@ let blank: HTMLDivElement | undefined;
 
 /**
  * One row of the Apps list, refilled with another app as the list scrolls or changes: icon,
- * name and package name, and the switch, which only ever shows the stored position.
+ * name and package name, and the switch, which only ever shows the stored position. Its
+ * list handles the taps on every row (`tapped`, `switched`), so a row has no listeners.
  */
 export class AppRow extends ListRow<AppInfo> {
   private readonly name: HTMLSpanElement;
@@ -42,25 +43,27 @@ export class AppRow extends ListRow<AppInfo> {
   private readonly icon: IconElement;
   private enabled = false;
 
-  constructor(actions: AppRowActions) {
+  private readonly open: HTMLButtonElement;
+
+  constructor() {
     blank ??= blankRow();
     super(blank, [1, 0]);
-    const open = partAt(this.tile, [0], HTMLButtonElement);
-    this.icon = new IconElement(partAt(open, [0], HTMLSpanElement));
-    this.name = partAt(open, [1, 0], HTMLSpanElement);
-    this.packageName = partAt(open, [1, 1], HTMLSpanElement);
-    const input = this.switchInput;
+    this.open = partAt(this.root, [0], HTMLButtonElement);
+    this.icon = new IconElement(partAt(this.open, [0], HTMLSpanElement));
+    this.name = partAt(this.open, [1, 0], HTMLSpanElement);
+    this.packageName = partAt(this.open, [1, 1], HTMLSpanElement);
+  }
 
-    open.addEventListener('click', () => {
-      if (this.item) actions.open(this.item);
-    });
-    input.addEventListener('change', () => {
-      // The box goes back to what is stored; it moves once the new position is.
-      input.checked = this.enabled;
-      if (this.item) actions.toggle(this.item, !this.enabled);
-    });
-    // The tap is the switch's own, not the row's around it.
-    input.addEventListener('click', (event) => event.stopPropagation());
+  /** A click on `target`, in this row: anywhere but on the switch opens the app. */
+  tapped(target: Element, actions: AppRowActions): void {
+    if (this.item && this.open.contains(target)) actions.open(this.item);
+  }
+
+  /** The switch was flipped. */
+  switched(actions: AppRowActions): void {
+    // The box goes back to what is stored; it moves once the new position is.
+    this.switchInput.checked = this.enabled;
+    if (this.item) actions.toggle(this.item, !this.enabled);
   }
 
   /** Shows `app`, at `index` of a list of `count`. */

@@ -31,7 +31,7 @@ export function ChannelRows({
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const view = useRef<ChannelRowsView | null>(null);
-  const filled = useFirstFrameShown();
+  const filled = useFirstFrameShown(channels.length > 0);
 
   useLayoutEffect(() => {
     const scroller = list?.closest<HTMLElement>('.page-scroll');
@@ -61,5 +61,12 @@ export function ChannelRows({
     settleOrder();
   });
 
-  return <div ref={setList} className="app-channels-list" role="list" />;
+  // Without channels it is no list yet: nothing to read out.
+  return (
+    <div
+      ref={setList}
+      className="app-channels-list"
+      role={channels.length > 0 ? 'list' : undefined}
+    />
+  );
 }

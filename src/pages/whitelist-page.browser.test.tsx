@@ -166,9 +166,8 @@ describe('content states', () => {
 
     answer.resolve({ kind: 'result', value: PHONE });
     await expect.poll(rowNames).toEqual(['Mail', '微信']);
-    expect(document.querySelector('[aria-label="正在加载"]') !== null, 'the spinner is gone').toBe(
-      false,
-    );
+    const spinner = document.querySelector('[aria-label="正在加载"]');
+    expect(spinner?.checkVisibility() ?? false, 'the spinner is gone').toBe(false);
   });
 
   it.each<[string, (p: FakePlatform) => void, string, string]>([
@@ -408,7 +407,7 @@ describe('rows', () => {
         const after = getComputedStyle(row, '::after');
         const divider = after.content === 'none' ? 'none' : 'divider';
         if (divider === 'divider') {
-          const text = row.querySelector('.app-tile-text')!.getBoundingClientRect().left;
+          const text = row.querySelector('.app-tile-name')!.getBoundingClientRect().left;
           expect(row.getBoundingClientRect().left + parseFloat(after.left)).toBe(text);
         }
         return [corners, divider];

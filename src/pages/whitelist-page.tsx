@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import 'mdui/components/button-icon.js';
-import 'mdui/components/circular-progress.js';
 import 'mdui/components/divider.js';
 import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
@@ -80,21 +79,6 @@ export function WhitelistPage(): ReactElement {
     });
   };
 
-  const content = ctrl.loading ? (
-    <div className="apps-state">
-      <mdui-circular-progress aria-label="正在加载" />
-    </div>
-  ) : (
-    <ListedApps
-      apps={ctrl.filteredApps}
-      query={ctrl.searchText}
-      enabled={ctrl.enabledPackages}
-      onToggle={toggle}
-      onOpen={open}
-      scrollRef={scrollRef}
-    />
-  );
-
   const menu = (
     <mdui-dropdown ref={menuRef} placement="bottom-end">
       <mdui-button-icon slot="trigger" aria-label="更多选项">
@@ -154,7 +138,15 @@ export function WhitelistPage(): ReactElement {
         <SearchField className="apps-search" label="搜索应用名或包名" onSearch={search} />
         {/* Under the search field, so it never covers the field's text. */}
         <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
-        {content}
+        <ListedApps
+          apps={ctrl.filteredApps}
+          query={ctrl.searchText}
+          loading={ctrl.loading}
+          enabled={ctrl.enabledPackages}
+          onToggle={toggle}
+          onOpen={open}
+          scrollRef={scrollRef}
+        />
       </PageScaffold>
       {opened && (
         <FullPage opener={scrollRef} label={opened.app.appName} onEscape={close}>

@@ -39,4 +39,27 @@ describe('RowExtents', () => {
     expect(rows.indexAt(100)).toBe(0);
     expect(rows.total).toBe(0);
   });
+
+  it('places rows of one height as it places the same heights given one by one', () => {
+    const one = (): RowExtents => new RowExtents({ count: 5, height: 72 });
+    const each = (): RowExtents => new RowExtents([72, 72, 72, 72, 72]);
+    const places = (rows: RowExtents): number[][] => [
+      [-1, 0, 2, 5, 6].map((i) => rows.topOf(i)),
+      [-10, 0, 71.9, 72, 200, 360, 1000].map((y) => rows.indexAt(y)),
+      [-1, 0, 4, 5].map((i) => rows.heightOf(i)),
+      [rows.total],
+    ];
+    expect(places(one())).toEqual(places(each()));
+    // A measured row moves the rows after it in both.
+    const [measuredOne, measuredEach] = [one(), each()];
+    for (const rows of [measuredOne, measuredEach]) {
+      rows.topOf(5);
+      expect(rows.setHeight(2, 72)).toBe(0);
+      expect(rows.setHeight(2, 100)).toBe(28);
+      expect(rows.setHeight(9, 100)).toBe(0);
+    }
+    expect(places(measuredOne)).toEqual(places(measuredEach));
+    expect(measuredOne.total).toBe(388);
+    expect(new RowExtents({ count: 0, height: 72 }).indexAt(50)).toBe(0);
+  });
 });

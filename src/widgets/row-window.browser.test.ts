@@ -18,7 +18,7 @@ function blankRow(): HTMLDivElement {
 
 class TextRow extends ListRow<string> {
   constructor() {
-    super(blankRow(), [0]);
+    super(blankRow(), [0, 0]);
   }
 
   show(text: string, index: number, count: number): void {
@@ -30,14 +30,17 @@ afterEach(() => document.body.replaceChildren());
 
 function setUp(height: number): {
   scroller: HTMLDivElement;
+  header: HTMLDivElement;
   list: HTMLDivElement;
   rows: RowWindow<string, TextRow>;
 } {
   const scroller = document.createElement('div');
   scroller.style.cssText = `width: 300px; height: ${height}px; overflow: auto`;
+  const header = document.createElement('div');
+  header.style.height = '0px';
   const list = document.createElement('div');
   list.style.position = 'relative';
-  scroller.append(list);
+  scroller.append(header, list);
   document.body.append(scroller);
   const rows = new RowWindow<string, TextRow>({
     list,
@@ -47,7 +50,7 @@ function setUp(height: number): {
     measured: false,
     createRow: () => new TextRow(),
   });
-  return { scroller, list, rows };
+  return { scroller, header, list, rows };
 }
 
 const items = (count: number): string[] => Array.from({ length: count }, (_, i) => `item ${i}`);
@@ -87,3 +90,52 @@ it.each([
   expect(Math.max(...places), 'no row beyond the list').toBeLessThanOrEqual(count);
   rows.dispose();
 });
+
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+const rowsOnScreen = (scroller: HTMLElement, list: HTMLElement): number[] => {
+  const band = scroller.getBoundingClientRect();
+  return [...list.children]
+    .filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > band.top && box.top < band.bottom;
+    })
+    .map((row) => Number(row.getAttribute('aria-posinset')))
+    .sort((a, b) => a - b);
+};
+
+it.each([
+  ['grew', 120],
+  ['shrank', 0],
+])(
+  'items shown after none cover the screen from the first frame, also when what sits above the list %s meanwhile',
+  async (_label, headerAfter) => {
+    const { scroller, header, list, rows } = setUp(300);
+    header.style.height = '60px';
+    const show = (shown: readonly string[], filled: boolean): void =>
+      rows.show({
+        items: shown,
+        guess: ROW,
+        fill: (row, text, index) => row.show(text, index, shown.length),
+        filled,
+      });
+    // Empty while the items load: the band is read once the page is laid out.
+    show([], false);
+    await nextFrame();
+    header.style.height = `${headerAfter}px`;
+    show(items(100), false);
+    // The rows on screen in the first frame painted with them.
+    const painted = await new Promise<number[]>((resolve) =>
+      requestAnimationFrame(() => setTimeout(() => resolve(rowsOnScreen(scroller, list)))),
+    );
+    const visible = Math.ceil((300 - headerAfter) / ROW);
+    expect(painted).toEqual(Array.from({ length: visible }, (_, i) => i + 1));
+    // Emptied and filled again (a reload), the same.
+    show([], false);
+    show(items(100), false);
+    await nextFrame();
+    expect(rowsOnScreen(scroller, list)).toEqual(painted);
+    rows.dispose();
+  },
+);

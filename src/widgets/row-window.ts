@@ -21,13 +21,17 @@ export interface RowWindowOptions<Row> {
 /** What the list shows. */
 export interface RowWindowInput<Item, Row> {
   readonly items: readonly Item[];
-  /** A row's height before measuring; an exact guess spares a second layout. */
-  readonly guess: (item: Item) => number;
+  /**
+   * A row's height before measuring; an exact guess spares a second layout. A number: every
+   * row is that high.
+   */
+  readonly guess: number | ((item: Item) => number);
   /** Shows `item`, at `index` of `items`, in `row`. */
   readonly fill: (row: Row, item: Item, index: number) => void;
   /**
-   * False for the first drawing: only the rows on screen, placed without reading the
-   * layout; true once that has been shown, with rows beyond the screen's edges.
+   * False for the first drawing of items (after none): only the rows on screen, placed
+   * without reading the layout; true once that has been shown, with rows beyond the screen's
+   * edges.
    */
   readonly filled: boolean;
 }
@@ -55,8 +59,12 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
   private top = 0;
   private height = 0;
   private frame = 0;
+  /** The task that builds the rows a first drawing needs, while the list is empty. */
+  private preparing: ReturnType<typeof setTimeout> | undefined;
   /** A scroll ends the first drawing, shown or not: rows beyond the screen's edges from then on. */
   private scrolled = false;
+  /** Whether the screen's band has been read since the list was made. */
+  private bandRead = false;
   private readonly observer: ResizeObserver;
 
   constructor(private readonly options: RowWindowOptions<Row>) {
@@ -73,14 +81,25 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
   show(input: RowWindowInput<Item, Row>): void {
     const last = this.input;
     this.input = input;
-    if (last?.items !== input.items) this.extents = new RowExtents(input.items.map(input.guess));
-    if (!last) {
-      // Read while the list has its height but no rows yet: laying out the page without rows
-      // costs little, the page takes its final width (a scroll bar) in that one layout, and
-      // the first drawing then builds only the rows the screen shows.
-      this.place();
-      this.measure();
-    } else if (input.filled && !last.filled) {
+    if (last?.items !== input.items) {
+      const { items, guess } = input;
+      this.extents = new RowExtents(
+        typeof guess === 'number' ? { count: items.length, height: guess } : items.map(guess),
+      );
+    }
+    if (input.items.length > 0 && (last?.items.length ?? 0) === 0) {
+      // A first drawing: only the rows the screen shows. The band is that of the empty list,
+      // read when the layout was clean (a list made empty, while its content loads, has it
+      // from its resize observer), so this frame lays the page out once, with the rows.
+      this.scrolled = false;
+      if (!this.bandRead) {
+        // Read while the list has its height but no rows yet: laying out the page without
+        // rows costs little, and the page takes its final width (a scroll bar) in that one
+        // layout.
+        this.place();
+        this.measure();
+      }
+    } else if (input.filled && !last?.filled) {
       // Read again once the first rows are on screen (the layout is clean then): the screen's
       // band may have moved meanwhile.
       this.measure();
@@ -98,6 +117,7 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
 
   dispose(): void {
     cancelAnimationFrame(this.frame);
+    clearTimeout(this.preparing);
     this.observer.disconnect();
     this.options.scroller.removeEventListener('scroll', this.onScroll);
     for (const row of this.slots.values()) row.hide();
@@ -129,6 +149,7 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
     const changed = top !== this.top || height !== this.height;
     this.top = top;
     this.height = height;
+    this.bandRead = true;
     // The most rows a screen shows, when two row edges cut it, and the rows beyond its edges.
     this.slotCount = Math.max(this.slotCount, Math.ceil(height / rowHeight) + 1 + 2 * overscan);
     return changed;
@@ -186,6 +207,31 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
     // by a guess; the first drawing leaves that to the resize observer.
     if (filled && this.options.measured) this.measureRows(turned);
     this.place();
+  }
+
+  /**
+   * While the list shows nothing (its items load), builds the rows that a first drawing at
+   * its top shows, in a task after the frame that laid the empty list out (a page waiting for
+   * a host is seldom idle long enough, on a phone, for an idle callback to come in time): the
+   * frame that shows the items then only fills them.
+   */
+  private prepareRows(): void {
+    if (this.preparing !== undefined || (this.input?.items.length ?? 0) > 0) return;
+    const wanted = Math.min(this.slotCount, Math.ceil(this.height / this.options.rowHeight) + 1);
+    this.preparing = setTimeout(() => {
+      if ((this.input?.items.length ?? 0) > 0) return;
+      for (let at = 0; at < wanted; at++) this.slot(at);
+    });
+  }
+
+  /** Whether every row of the first drawing's window is shown where it belongs. */
+  private showsWindow(): boolean {
+    const { start, length } = this.window(false);
+    const end = Math.min(start + length, this.input?.items.length ?? 0);
+    for (let index = start; index < end; index++) {
+      if (this.slots.get(index % this.slotCount)?.index !== index) return false;
+    }
+    return true;
   }
 
   private measureRows(rows: readonly Row[]): void {
@@ -250,8 +296,11 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
     this.keepScreenStill(rowsAboveMoved);
     // Moved in this very frame rather than overlapping until the next.
     this.place();
-    // The screen or what sits above the list resized: other rows may be on screen now.
-    if (screenResized && this.measure()) this.render();
+    // The screen or what sits above the list resized: other rows may be on screen now. In a
+    // first drawing, rows that are only no longer on screen stay until it is over: taking them
+    // out would lay the page out once more before it is painted.
+    if (screenResized && this.measure() && (this.filled || !this.showsWindow())) this.render();
+    if (screenResized) this.prepareRows();
     else if (rowsResized && this.filled) {
       // New heights (texts wrapped anew) may move the screen's edges to other rows.
       cancelAnimationFrame(this.frame);
