@@ -138,6 +138,7 @@ function ChannelList({ model, channels }: ChannelListProps): ReactElement {
       <ChannelRows
         channels={channels}
         appEnabled={model.appEnabled}
+        enabledChannels={model.enabledChannels}
         isEnabled={isEnabled}
         canSwitch={canSwitch}
         onToggle={toggle}

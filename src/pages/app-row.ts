@@ -17,16 +17,16 @@ export interface AppRowActions {
 }
 
 function blankRow(): HTMLDivElement {
-  // One element for the list item and its tile: a row's every element costs the frame that
-  // shows it style and layout.
-  const root = element('div', 'app-list-row app-tile');
+  const root = element('div', 'app-list-row');
   root.setAttribute('role', 'listitem');
+  const tile = element('div', 'app-tile');
   const open = element('button', 'app-tile-open state-layer');
   open.type = 'button';
   const texts = element('span', 'app-tile-text');
   texts.append(element('span', 'app-tile-name'), element('span', 'app-tile-package'));
   open.append(createIconSquare(44, 12), texts);
-  root.append(open, createSwitchElement('app-tile-switch').root);
+  tile.append(open, createSwitchElement('app-tile-switch').root);
+  root.append(tile);
   return root;
 }
 
@@ -48,7 +48,7 @@ export class AppRow extends ListRow<AppInfo> {
   constructor() {
     blank ??= blankRow();
     super(blank, [1, 0]);
-    this.open = partAt(this.root, [0], HTMLButtonElement);
+    this.open = partAt(this.tile, [0], HTMLButtonElement);
     this.icon = new IconElement(partAt(this.open, [0], HTMLSpanElement));
     this.name = partAt(this.open, [1, 0], HTMLSpanElement);
     this.packageName = partAt(this.open, [1, 1], HTMLSpanElement);

@@ -34,10 +34,9 @@ function settingsButton(): HTMLButtonElement {
 }
 
 function blankRow(): HTMLDivElement {
-  // One element for the list item and its tile: a row's every element costs the frame that
-  // shows it style and layout.
-  const root = element('div', 'app-channels-row channel-tile state-layer');
+  const root = element('div', 'app-channels-row');
   root.setAttribute('role', 'listitem');
+  const tile = element('div', 'channel-tile state-layer');
   const texts = element('div', 'channel-tile-texts');
   texts.append(
     element('span', 'channel-tile-name'),
@@ -45,7 +44,8 @@ function blankRow(): HTMLDivElement {
   );
   const action = element('span', 'channel-tile-action');
   action.append(settingsButton());
-  root.append(texts, action, createSwitchElement('channel-tile-switch').root);
+  tile.append(texts, action, createSwitchElement('channel-tile-switch').root);
+  root.append(tile);
   return root;
 }
 
@@ -68,10 +68,10 @@ export class ChannelRow extends ListRow<ChannelInfo> {
   constructor() {
     blank ??= blankRow();
     super(blank, [2, 0]);
-    this.texts = partAt(this.root, [0], HTMLDivElement);
+    this.texts = partAt(this.tile, [0], HTMLDivElement);
     this.name = partAt(this.texts, [0], HTMLSpanElement);
     this.importance = partAt(this.texts, [1], HTMLSpanElement);
-    this.button = partAt(this.root, [1, 0], HTMLButtonElement);
+    this.button = partAt(this.tile, [1, 0], HTMLButtonElement);
   }
 
   /** What the row shows now, or null before its first fill. */
@@ -103,7 +103,7 @@ export class ChannelRow extends ListRow<ChannelInfo> {
       }
     }
     if (last?.appEnabled !== appEnabled) {
-      this.root.setAttribute('data-inactive', String(!appEnabled));
+      this.tile.setAttribute('data-inactive', String(!appEnabled));
     }
     this.switchInput.disabled = !(appEnabled && switchable);
     this.switchInput.checked = enabled;

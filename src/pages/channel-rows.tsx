@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import type { ChannelInfo } from '../controllers/whitelist-channels';
+import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import type { ChannelInfo, EnabledChannels } from '../controllers/whitelist-channels';
 import { useFirstFrameShown } from '../hooks/use-first-frame-shown';
 import { useListOrder } from '../widgets/use-list-order';
 import { ChannelRowsView } from './channel-rows-view';
@@ -7,6 +7,11 @@ import { ChannelRowsView } from './channel-rows-view';
 interface ChannelRowsProps {
   readonly channels: readonly ChannelInfo[];
   readonly appEnabled: boolean;
+  /**
+   * The stored set the two callbacks below answer from; a new set after every change, so
+   * the rows are refilled when it changes and not on other redraws of the page.
+   */
+  readonly enabledChannels: EnabledChannels;
   /** Whether the channel counts as enabled. */
   readonly isEnabled: (id: string) => boolean;
   /** Whether a tap on the channel's switch can change it. */
@@ -20,9 +25,10 @@ interface ChannelRowsProps {
  * refilled by hand rather than by React: a row is a dozen elements, and creating them through
  * React costs the page's first frame more than the rest of the page.
  */
-export function ChannelRows({
+export const ChannelRows = memo(function ChannelRows({
   channels,
   appEnabled,
+  enabledChannels,
   isEnabled,
   canSwitch,
   onToggle,
@@ -46,7 +52,6 @@ export function ChannelRows({
   }, [list]);
 
   const settleOrder = useListOrder(list, scrollRef);
-  // Every redraw of the page may change what a row shows (a switch, the app's state).
   useLayoutEffect(() => {
     view.current?.show({
       channels,
@@ -59,7 +64,18 @@ export function ChannelRows({
     });
     // A redraw moves rows as a scroll does: back in order once things rest.
     settleOrder();
-  });
+  }, [
+    list,
+    channels,
+    appEnabled,
+    enabledChannels,
+    isEnabled,
+    canSwitch,
+    onToggle,
+    onOpenSettings,
+    filled,
+    settleOrder,
+  ]);
 
   // Without channels it is no list yet: nothing to read out.
   return (
@@ -69,4 +85,4 @@ export function ChannelRows({
       role={channels.length > 0 ? 'list' : undefined}
     />
   );
-}
+});

@@ -8,21 +8,21 @@ import { turnRow } from './row-turnover';
  * the row showed.
  */
 export abstract class ListRow<Item> {
-  /**
-   * The list item, and the row's piece of the list's card, rounded at the list's ends; its
-   * `aria-posinset` tells which item it shows.
-   */
+  /** The list item; its `aria-posinset` tells which item it shows. */
   readonly root: HTMLDivElement;
   readonly switchInput: HTMLInputElement;
+  /** The row's piece of the list's card, rounded at the list's ends. */
+  protected readonly tile: HTMLDivElement;
   private shownItem: Item | null = null;
   private shownIndex = -1;
   private shownCount = -1;
 
-  /** `switchAt` is the switch's input, under the row. */
+  /** `blank`'s first child is the tile; `switchAt` the switch's input, under the tile. */
   protected constructor(blank: HTMLDivElement, switchAt: readonly number[]) {
     // A copy of one blank row: cloning a subtree is far cheaper than building it node by node.
     this.root = blank.cloneNode(true) as HTMLDivElement;
-    this.switchInput = partAt(this.root, switchAt, HTMLInputElement);
+    this.tile = partAt(this.root, [0], HTMLDivElement);
+    this.switchInput = partAt(this.tile, switchAt, HTMLInputElement);
   }
 
   /** The item shown, or null before the first fill. */
@@ -62,12 +62,12 @@ export abstract class ListRow<Item> {
     if (moved) {
       this.shownIndex = index;
       this.root.setAttribute('aria-posinset', String(index + 1));
-      this.root.setAttribute('data-first', String(index === 0));
+      this.tile.setAttribute('data-first', String(index === 0));
     }
     if (moved || count !== this.shownCount) {
       this.shownCount = count;
       this.root.setAttribute('aria-setsize', String(count));
-      this.root.setAttribute('data-last', String(index === count - 1));
+      this.tile.setAttribute('data-last', String(index === count - 1));
     }
     return turned;
   }

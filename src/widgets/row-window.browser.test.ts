@@ -18,7 +18,7 @@ function blankRow(): HTMLDivElement {
 
 class TextRow extends ListRow<string> {
   constructor() {
-    super(blankRow(), [0, 0]);
+    super(blankRow(), [0]);
   }
 
   show(text: string, index: number, count: number): void {
