@@ -11,7 +11,11 @@ export abstract class ListRow<Item> {
   /** The list item; its `aria-posinset` tells which item it shows. */
   readonly root: HTMLDivElement;
   readonly switchInput: HTMLInputElement;
-  /** The row's piece of the list's card, rounded at the list's ends. */
+  /**
+   * The row's piece of the list's card, rounded at the list's ends. An element of its own
+   * under the root, which is moved as the list scrolls: with the tile's rules on the moved
+   * element, a scroll spent about four times the style work per frame.
+   */
   protected readonly tile: HTMLDivElement;
   private shownItem: Item | null = null;
   private shownIndex = -1;
