@@ -19,14 +19,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // or it reloads the page in the middle of the first browser test run.
 const MDUI_DEPS = ['mdui/components/*.js', '@mdui/icons/*.js'];
 
-// What start-up loads through dynamic imports: the app, which the entry imports at once,
-// the built-in demo scenarios, which the app asks for first, and the Apps page, whose code is
-// then at hand when its tab is first chosen (it is evaluated only then).
-const START_MODULES = [
-  'src/app/start-app.tsx',
-  'src/demo-host/scenarios/built-in.ts',
-  'src/pages/whitelist-page.tsx',
-];
+// What start-up loads through dynamic imports: the app, which the entry imports at once, and
+// the built-in demo scenarios, which the app asks for first. The Apps page is not among them:
+// the entry fetches its code right after the app's, so in the head it would only compete with
+// the first frame's download.
+const START_MODULES = ['src/app/start-app.tsx', 'src/demo-host/scenarios/built-in.ts'];
 
 /**
  * Modulepreload links in the page's head for the start modules' chunks and the chunks they
