@@ -13,13 +13,19 @@ app.then(({ preloadAppsPage }) => preloadAppsPage()).catch(() => {});
 // A tab tapped on the picture is where the app starts.
 const handover = handOverFirstScreenTaps(document);
 
-afterNextPaint(() => {
-  app
-    .then(({ startApp }) => startApp(handover))
-    .catch((error: unknown) => {
-      // The picture must not stand for an app that is not running.
-      handover.stop();
-      document.querySelector('.first-screen')?.remove();
-      window.reportError(error);
-    });
-});
+const failed = (error: unknown): void => {
+  // The picture must not stand for an app that is not running.
+  handover.stop();
+  document.querySelector('.first-screen')?.remove();
+  window.reportError(error);
+};
+
+// After a frame painted once the app's code has run: taps that came while it ran are taken
+// first, so that the app starts on the tab they chose instead of building Home before them.
+app
+  .then(({ startApp }) =>
+    afterNextPaint(() => {
+      startApp(handover).catch(failed);
+    }),
+  )
+  .catch(failed);
