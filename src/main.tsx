@@ -5,8 +5,10 @@ import { afterNextPaint } from './app/after-next-paint';
 import { handOverFirstScreenTaps } from './app/first-screen-taps';
 
 const app = import('./app/start-app');
-// The Apps page's code follows the app's at once, in a task of its own: the main thread is
-// seldom idle before the first taps, and a tab that waits for its code is the slowest tap.
+// The Apps page's code is fetched beside the app's (it runs right after it): the main thread
+// is seldom idle before the first taps, and a tab that waits for its code is the slowest tap.
+// A failure is reported by the app, which loads it again when it is shown.
+import('./pages/whitelist-page').catch(() => {});
 // A failure of the app itself is reported below.
 app.then(({ preloadAppsPage }) => preloadAppsPage()).catch(() => {});
 
