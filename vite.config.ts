@@ -19,14 +19,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // or it reloads the page in the middle of the first browser test run.
 const MDUI_DEPS = ['mdui/components/*.js', '@mdui/icons/*.js'];
 
-// What start-up loads through dynamic imports: the app, which the entry imports at once,
-// the built-in demo scenarios, which the app asks for first, and the Apps page, whose code is
-// then at hand when its tab is first chosen (it is evaluated only then).
-const START_MODULES = [
-  'src/app/start-app.tsx',
-  'src/demo-host/scenarios/built-in.ts',
-  'src/pages/whitelist-page.tsx',
-];
+// What start-up loads through dynamic imports: the app, which the entry imports at once, and
+// the built-in demo scenarios, which the app asks for first. The Apps page is not among them:
+// the entry fetches its code right after the app's, so in the head it would only compete with
+// the first frame's download.
+const START_MODULES = ['src/app/start-app.tsx', 'src/demo-host/scenarios/built-in.ts'];
 
 /**
  * Modulepreload links in the page's head for the start modules' chunks and the chunks they
@@ -70,9 +67,52 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
   };
 }
 
+// V8's compile hint (Chromium 136 on; other engines read a comment): a chunk that starts with
+// it has all its functions compiled while it streams in, off the main thread, instead of each
+// one on its first call in the middle of the first render.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the chunks that start-up runs, the modules' own and those they import, for eager
+ * compilation. Nearly all of their code runs before the first frames that take taps.
+ */
+function compileEagerly(modules: readonly string[]): Plugin {
+  return {
+    name: 'corvella:compile-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [output] : [],
+        );
+        const marked = new Set<string>();
+        const mark = (fileName: string): void => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (chunk === undefined || marked.has(fileName)) return;
+          marked.add(fileName);
+          chunk.code = COMPILE_HINT + chunk.code;
+          for (const imported of chunk.imports) mark(imported);
+        };
+        for (const chunk of chunks) if (chunk.isEntry) mark(chunk.fileName);
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module) === true);
+          if (chunk === undefined) throw new Error(`no chunk of the build starts at ${module}`);
+          mark(chunk.fileName);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), firstScreen(), preloadStartChunks(START_MODULES)],
+  plugins: [
+    react(),
+    firstScreen(),
+    preloadStartChunks(START_MODULES),
+    compileEagerly([...START_MODULES, 'src/pages/whitelist-page.tsx']),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -17,3 +17,6 @@ export const DESTINATIONS: readonly Destination[] = [
 
 /** The Apps tab's place in the navigation. */
 export const APPS_TAB = 1;
+
+/** The Settings tab's place in the navigation. */
+export const SETTINGS_TAB = 2;

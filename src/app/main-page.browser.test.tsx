@@ -153,10 +153,11 @@ describe('taps that came before the app ran', () => {
   });
 
   it.each([
+    ['No tab chosen', handover(null, null), '主页'],
     ['Apps chosen before the render', handover(1, null), '应用'],
     ['Settings chosen while it ran', handover(null, 2), '设置'],
     ['Apps, then Home while it ran', handover(1, 0), '主页'],
-  ])('%s: the shell starts on %s, with Home built too', async (_, taps, label) => {
+  ])('%s: the shell starts on %s, with Home and Settings built too', async (_, taps, label) => {
     const platform = new FakePlatform();
     platform.transport.result('getInstalledApps', apps(5)).result('isModuleActive', true);
     await render(<MyApp platform={platform} handover={taps} />);
@@ -171,5 +172,10 @@ describe('taps that came before the app ran', () => {
       })
       .toBe(1);
     await expect.poll(() => slot(0).childElementCount).toBeGreaterThan(0);
+    await expect
+      .poll(() => slot(2).querySelectorAll('[role="switch"]').length, {
+        message: 'Settings is built behind the tab shown, without a tap on it',
+      })
+      .toBe(3);
   });
 });

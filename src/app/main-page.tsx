@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from './after-next-paint';
-import { APPS_TAB, DESTINATIONS } from './destinations';
+import { APPS_TAB, DESTINATIONS, SETTINGS_TAB } from './destinations';
 import { dropFocus } from '../dom/document-ui';
 import { HomePage } from '../pages/home-page';
 import { HOME_TITLE } from '../pages/home-texts';
@@ -40,12 +40,17 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
   const [currentIndex, setCurrentIndex] = useState(startTab);
   // Set the first time the Apps tab is chosen, and never cleared.
   const [appsPageCreated, setAppsPageCreated] = useState(startTab === APPS_TAB);
-  // Home is created at start; when another tab is shown first, once that tab has been drawn.
+  // Home and Settings are created at start, but only the tab shown is built for the first
+  // frame: the others follow once it has been drawn, so that a tap waits for one page only.
   const [homeCreated, setHomeCreated] = useState(startTab === 0);
+  const [settingsCreated, setSettingsCreated] = useState(startTab === SETTINGS_TAB);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!homeCreated) afterNextPaint(() => setHomeCreated(true));
   }, [homeCreated]);
+  useEffect(() => {
+    if (!settingsCreated) afterNextPaint(() => setSettingsCreated(true));
+  }, [settingsCreated]);
   // Only the navigation the layout shows exists: a hidden one still costs its build and the
   // layouts mdui forces to measure it.
   const wide = useWideLayout();
@@ -53,6 +58,7 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
   const choose = useCallback((index: number): void => {
     if (index === APPS_TAB) setAppsPageCreated(true);
     if (index === 0) setHomeCreated(true);
+    if (index === SETTINGS_TAB) setSettingsCreated(true);
     setCurrentIndex(index);
     // The shell redraws on every tap, also of the tab already shown.
     redraw();
@@ -76,11 +82,13 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
           <appsPage.Page />
         </PageErrorBoundary>
       ) : null,
-      <PageErrorBoundary key="settings" title="设置" scrollId="settings-error-scroll">
-        <SettingsPage />
-      </PageErrorBoundary>,
+      settingsCreated ? (
+        <PageErrorBoundary key="settings" title="设置" scrollId="settings-error-scroll">
+          <SettingsPage />
+        </PageErrorBoundary>
+      ) : null,
     ],
-    [homeCreated, appsPageCreated],
+    [homeCreated, appsPageCreated, settingsCreated],
   );
 
   const items = (Item: 'mdui-navigation-bar-item' | 'mdui-navigation-rail-item'): ReactNode =>

@@ -2,7 +2,7 @@
 // render: React decides between property and attribute by whether the element knows the name
 // at that moment. The Apps page's chunk registers its own (search field, menus, selects).
 import 'mdui/mdui.css';
-import { installRipple } from '../dom/mdui-internals';
+import { installRipple, installScrollFollowers } from '../dom/mdui-internals';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/card.js';
@@ -27,3 +27,4 @@ import '@mdui/icons/settings--outlined.js';
 
 // Before any press: every ripple of the app, the Apps page's chunk too, takes our waves.
 installRipple();
+installScrollFollowers();

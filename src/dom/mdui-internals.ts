@@ -2,9 +2,11 @@
 // roots, a select's text field, menu and drop-down, a drop-down's panel. package.json pins
 // that version; this is the one file to check when mdui is upgraded (the accessibility and
 // drop-down tests in tests/e2e and the component tests show what broke). It also replaces
-// the ripple's press handling (installRipple).
+// the ripple's press handling (installRipple) and the bars' scroll following.
 import type { Dropdown } from 'mdui/components/dropdown.js';
+import { NavigationBar } from 'mdui/components/navigation-bar.js';
 import { Ripple } from 'mdui/components/ripple.js';
+import { TopAppBar } from 'mdui/components/top-app-bar.js';
 
 interface InnerControl {
   /** The control inside the shadow root that a user operates. */
@@ -244,5 +246,29 @@ function endPress(this: Ripple): void {
     wave.released = true;
     // A wave still spreading fades once it has spread; one not drawn yet, once drawn.
     if (wave.filled) fadeOut(this, wave);
+  }
+}
+
+/** What mdui's scroll-following bars do when they are connected to their scroll target. */
+interface ScrollFollower {
+  updateScrollTop: (this: ScrollFollower, listening: Element | Window) => void;
+  setContainerPadding: (action: 'add' | 'update' | 'remove', target?: unknown) => void;
+}
+
+/**
+ * The bars leave their scroll containers' padding to the style sheet (app.css gives a page's
+ * scroll container the large top bar's height; the navigation bar sits in the flow and adds
+ * none), and read where their target is scrolled in the next frame's callbacks: mdui reads
+ * both the moment a bar is connected, which in a page's first render laid the page out once
+ * more than its frame does.
+ */
+export function installScrollFollowers(): void {
+  for (const follower of [TopAppBar, NavigationBar]) {
+    const proto = follower.prototype as unknown as ScrollFollower;
+    const updateScrollTop = proto.updateScrollTop;
+    proto.setContainerPadding = () => {};
+    proto.updateScrollTop = function (this: ScrollFollower, listening) {
+      requestAnimationFrame(() => updateScrollTop.call(this, listening));
+    };
   }
 }

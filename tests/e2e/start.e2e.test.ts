@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
@@ -206,5 +206,27 @@ describe('the first screen', () => {
     expect(starts.length).toBeGreaterThan(0);
     expect(new Set(starts)).toEqual(new Set([start]));
     await context.close();
+  });
+
+  it('has the code that start-up runs compiled as it streams in, and only that code', async () => {
+    const base = inject('baseUrl');
+    const html = await (await fetch(base)).text();
+    const named = [
+      ...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="\.\/(assets\/[^"]+\.js)"/g),
+    ];
+    const assets = readdirSync('dist/assets').filter((file) => file.endsWith('.js'));
+    const start = [
+      ...named.map((match) => match[1]!),
+      // The Apps page, which start-up loads once the app runs.
+      ...assets.filter((file) => file.startsWith('whitelist-page-')).map((f) => `assets/${f}`),
+    ];
+    expect(start.length).toBeGreaterThan(2);
+    const hinted = (file: string): boolean =>
+      readFileSync(join('dist', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    expect(start.filter((file) => !hinted(file))).toEqual([]);
+    // Loaded on demand (the release notes) or in a worker: compiled as they are called.
+    const later = assets.filter((file) => !start.includes(`assets/${file}`));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.filter((file) => hinted(`assets/${file}`))).toEqual([]);
   });
 });
