@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -38,6 +39,8 @@ const iconOf = (name: string, slot: string): ReactNode =>
 export function MainPage({ handover }: { readonly handover?: TabHandover }): ReactElement {
   const [startTab] = useState(() => handover?.chosen ?? 0);
   const [currentIndex, setCurrentIndex] = useState(startTab);
+  // The tab the navigation marks; it runs a frame ahead of the page shown after a tap.
+  const [markedIndex, setMarkedIndex] = useState(startTab);
   // Set the first time the Apps tab is chosen, and never cleared.
   const [appsPageCreated, setAppsPageCreated] = useState(startTab === APPS_TAB);
   // Home and Settings are created at start, but only the tab shown is built for the first
@@ -59,10 +62,31 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
     if (index === APPS_TAB) setAppsPageCreated(true);
     if (index === 0) setHomeCreated(true);
     if (index === SETTINGS_TAB) setSettingsCreated(true);
+    setMarkedIndex(index);
     setCurrentIndex(index);
     // The shell redraws on every tap, also of the tab already shown.
     redraw();
   }, []);
+
+  // The tap's frame moves the navigation's mark alone; the page follows in the next frame,
+  // while it fades in. Showing a page restyles, lays out and paints all of it, which would
+  // hold the mark back.
+  // Taps before that frame change the mark; the page shown is the last one tapped.
+  const tappedIndex = useRef<number | null>(null);
+  const tapped = useCallback(
+    (index: number): void => {
+      setMarkedIndex(index);
+      const pending = tappedIndex.current !== null;
+      tappedIndex.current = index;
+      if (pending) return;
+      afterNextPaint(() => {
+        const last = tappedIndex.current;
+        tappedIndex.current = null;
+        if (last !== null) choose(last);
+      });
+    },
+    [choose],
+  );
 
   // Before the first frame: a tap on the picture after this render began still counts.
   useLayoutEffect(() => handover?.takeOver(startTab, choose), [handover, startTab, choose]);
@@ -97,9 +121,9 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
         key={destination.label}
         value={String(index)}
         role="link"
-        aria-current={index === currentIndex ? 'page' : undefined}
+        aria-current={index === markedIndex ? 'page' : undefined}
         onClick={() => {
-          choose(index);
+          tapped(index);
           // After the tab's frame: a blur brings style up to date at once, the tap's frame
           // would pay for that twice.
           requestAnimationFrame(() => setTimeout(dropFocus));
@@ -108,7 +132,7 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
-            choose(index);
+            tapped(index);
           }
         }}
       >
@@ -125,7 +149,7 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
       {wide && (
         <mdui-navigation-rail
           className="shell-rail"
-          value={String(currentIndex)}
+          value={String(markedIndex)}
           aria-label="主导航"
           role="navigation"
         >
@@ -149,7 +173,7 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
       {!wide && (
         <mdui-navigation-bar
           className="shell-bar"
-          value={String(currentIndex)}
+          value={String(markedIndex)}
           label-visibility="labeled"
           aria-label="主导航"
           role="navigation"

@@ -56,6 +56,9 @@ export function moveFocus(target: HTMLElement): () => void {
   };
 }
 
+/** How many isolations hold each element inert: one that ends late never frees another's. */
+const inertHolds = new WeakMap<HTMLElement, number>();
+
 /**
  * Makes everything in the document but `element` inert (no focus, no pointer input, out of
  * the accessibility tree), as behind a modal dialog. Returns the function that undoes it.
@@ -63,14 +66,28 @@ export function moveFocus(target: HTMLElement): () => void {
 export function isolate(element: Element): () => void {
   let own: Element = element;
   while (own.parentElement && own.parentElement !== document.body) own = own.parentElement;
-  const madeInert: HTMLElement[] = [];
+  const held: HTMLElement[] = [];
   for (const sibling of document.body.children) {
-    if (sibling !== own && sibling instanceof HTMLElement && !sibling.inert) {
-      sibling.inert = true;
-      madeInert.push(sibling);
-    }
+    if (sibling === own || !(sibling instanceof HTMLElement)) continue;
+    const holds = inertHolds.get(sibling) ?? 0;
+    // Inert for a reason of its own: that is not ours to undo.
+    if (holds === 0 && sibling.inert) continue;
+    inertHolds.set(sibling, holds + 1);
+    sibling.inert = true;
+    held.push(sibling);
   }
+  let undone = false;
   return () => {
-    for (const sibling of madeInert) sibling.inert = false;
+    if (undone) return;
+    undone = true;
+    for (const sibling of held) {
+      const holds = (inertHolds.get(sibling) ?? 1) - 1;
+      if (holds > 0) {
+        inertHolds.set(sibling, holds);
+      } else {
+        inertHolds.delete(sibling);
+        sibling.inert = false;
+      }
+    }
   };
 }

@@ -1,9 +1,11 @@
 import 'mdui/mdui.css';
 import 'mdui/components/button.js';
+import 'mdui/components/menu-item.js';
+import 'mdui/components/select.js';
 import type { Button } from 'mdui/components/button.js';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { installRipple } from './mdui-internals';
+import { installRipple, pickAfterPaint, selectDropdown } from './mdui-internals';
 
 /** The waves in a button's ripple. */
 function waves(button: Button): HTMLElement[] {
@@ -43,5 +45,43 @@ describe('the ripple', () => {
     await expect
       .poll(() => waves(button).length, { message: 'the wave fades and goes', timeout: 5000 })
       .toBe(0);
+  });
+});
+
+describe('a tapped option', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it('is marked in the frame that answers the tap, and taken by the select once after it', async () => {
+    const select = document.createElement('mdui-select');
+    select.innerHTML =
+      '<mdui-menu-item value="a">A</mdui-menu-item><mdui-menu-item value="b">B</mdui-menu-item>';
+    select.value = 'a';
+    document.body.append(select);
+    await select.updateComplete;
+    const stop = pickAfterPaint(select);
+    const changes: unknown[] = [];
+    select.addEventListener('change', () => changes.push(select.value));
+    await userEvent.click(select);
+    await expect.poll(() => selectDropdown(select)?.open).toBe(true);
+
+    const option = select.querySelectorAll<HTMLElement & { selected: boolean }>(
+      'mdui-menu-item',
+    )[1]!;
+    const inTapFrame = new Promise<{ marked: boolean; value: unknown }>((resolve) => {
+      addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() => resolve({ marked: option.selected, value: select.value })),
+        { capture: true, once: true },
+      );
+    });
+    await userEvent.click(option);
+    expect(await inTapFrame).toEqual({ marked: true, value: 'a' });
+    await expect.poll(() => select.value).toBe('b');
+    await expect.poll(() => selectDropdown(select)?.open).toBe(false);
+    expect(changes).toEqual(['b']);
+    stop();
   });
 });

@@ -100,6 +100,51 @@ export function openSelectAfterPaint(select: HTMLElement): () => void {
   return () => select.removeEventListener('click', onClick, { capture: true });
 }
 
+type MenuItem = HTMLElement & { selected: boolean; disabled: boolean };
+
+/** The select's own option on the event's way down, if the event goes through one. */
+function optionOf(select: HTMLElement, event: Event): MenuItem | null {
+  for (const target of event.composedPath()) {
+    if (target === select) return null;
+    if (target instanceof HTMLElement && target.localName === 'mdui-menu-item') {
+      return target.parentElement === select ? (target as MenuItem) : null;
+    }
+  }
+  return null;
+}
+
+/**
+ * Takes a tapped option in the task after the frame that shows it marked, rather than inside
+ * the tap's click: there mdui updates the field, validates it and closes the list with its
+ * animation, work that would hold the pressed option back. A click made by script (Enter on
+ * an option, or the one passed on here) reaches mdui at once. Returns the remover.
+ */
+export function pickAfterPaint(select: HTMLElement): () => void {
+  const onClick = (event: MouseEvent): void => {
+    if (!event.isTrusted || event.button !== 0) return;
+    const option = optionOf(select, event);
+    if (option === null || option.disabled) return;
+    event.stopPropagation();
+    // Only the mark moves in the tap's frame; mdui sets the same marks once it takes the pick.
+    for (const item of select.querySelectorAll<MenuItem>(':scope > mdui-menu-item')) {
+      item.selected = item === option;
+    }
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        // Dispatched rather than click(): mdui's click() does nothing on an option that is not
+        // the menu's focus stop.
+        if (option.isConnected) {
+          option.dispatchEvent(
+            new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }),
+          );
+        }
+      });
+    });
+  };
+  select.addEventListener('click', onClick, { capture: true });
+  return () => select.removeEventListener('click', onClick, { capture: true });
+}
+
 /** The panel a drop-down shows while open. */
 export function dropdownPanel(dropdown: Element): HTMLElement | null {
   return dropdown.shadowRoot?.querySelector<HTMLElement>('[part="panel"]') ?? null;

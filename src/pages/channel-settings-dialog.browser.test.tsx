@@ -216,7 +216,7 @@ describe('ChannelSettingsDialog', () => {
     await expect.poll(() => shown('超级岛图标')).toBe('自动');
     await pick('超级岛图标', '通知大图标');
     await expect.poll(() => shown('超级岛图标')).toBe('通知大图标');
-    expect(called()).toEqual(['onIconModeChanged(notif_large)']);
+    await expect.poll(called).toEqual(['onIconModeChanged(notif_large)']);
   });
 
   it('reports each row through its callback, the focus icon even with focus off', async () => {
@@ -227,14 +227,16 @@ describe('ChannelSettingsDialog', () => {
     await pick('初次展开', '开启');
     await pick('更新展开', '关闭');
     await pick('自动消失', '3600 秒');
-    expect(called()).toEqual([
-      'onTemplateChanged(music_island)',
-      'onFocusIconModeChanged(app_icon)',
-      'onFocusNotifChanged(default)',
-      'onFirstFloatChanged(on)',
-      'onEnableFloatChanged(off)',
-      'onIslandTimeoutChanged(3600)',
-    ]);
+    await expect
+      .poll(called)
+      .toEqual([
+        'onTemplateChanged(music_island)',
+        'onFocusIconModeChanged(app_icon)',
+        'onFocusNotifChanged(default)',
+        'onFirstFloatChanged(on)',
+        'onEnableFloatChanged(off)',
+        'onIslandTimeoutChanged(3600)',
+      ]);
   });
 
   // mdui clears a select whose chosen option is picked again; the pick is still a choice,
@@ -261,9 +263,9 @@ describe('ChannelSettingsDialog', () => {
     await expect.poll(() => shown(row)).toBe(option);
     await pick(row, option);
     await expect.poll(() => shown(row)).toBe(option);
-    expect(called()).toEqual([call]);
+    await expect.poll(called).toEqual([call]);
     await pick(row, option);
-    expect(called()).toEqual([call, call]);
+    await expect.poll(called).toEqual([call, call]);
   });
 
   it.each([
@@ -279,7 +281,7 @@ describe('ChannelSettingsDialog', () => {
       const option = row === '模板' ? '通知超级岛' : '10 秒';
       await pick(row, option);
       await expect.poll(() => shown(row)).toBe(option);
-      expect(called()).toHaveLength(1);
+      await expect.poll(() => called().length).toBe(1);
     },
   );
 
@@ -292,7 +294,7 @@ describe('ChannelSettingsDialog', () => {
     await screen.rerender(<ChannelSettingsDialog {...props} iconMode="app_icon" />);
     await expect.poll(() => shown('超级岛图标')).toBe('应用图标');
     expect(shown('焦点图标')).toBe('自动');
-    expect(called()).toEqual(['onIconModeChanged(notif_large)']);
+    await expect.poll(called).toEqual(['onIconModeChanged(notif_large)']);
   });
 
   it('offers one template when the catalogue is the fallback', async () => {

@@ -16,7 +16,7 @@ import {
   type ChannelSettingName,
   type SettingOption,
 } from '../controllers/preference-keys';
-import { openSelectAfterPaint, selectDropdown } from '../dom/mdui-internals';
+import { openSelectAfterPaint, pickAfterPaint, selectDropdown } from '../dom/mdui-internals';
 import { afterNextPaint } from '../app/after-next-paint';
 import { AppDialog } from '../widgets/app-dialog';
 import { useBuiltByFrames } from '../hooks/use-built-by-frames';
@@ -81,8 +81,10 @@ function DropdownField({ label, value, items, onChanged }: DropdownFieldProps): 
     select.addEventListener('closed', closed);
     select.addEventListener('keydown', escape);
     const stopOpening = openSelectAfterPaint(select);
+    const stopPicking = pickAfterPaint(select);
     return () => {
       stopOpening();
+      stopPicking();
       select.removeEventListener('open', follow);
       select.removeEventListener('close', follow);
       select.removeEventListener('closed', closed);

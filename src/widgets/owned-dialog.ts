@@ -90,9 +90,9 @@ export class OwnedDialog {
 
   /**
    * Runs `effect` a frame after the dialog has opened (now, if it is open), until the
-   * returned function is called, which also undoes what `effect` did. mdui takes the control
-   * to hand the focus back to a few tasks into the opening: a page made inert before then
-   * would have lost that focus already.
+   * returned function is called, which also undoes what `effect` did once the next frame has
+   * been painted. mdui takes the control to hand the focus back to a few tasks into the
+   * opening: a page made inert before then would have lost that focus already.
    */
   whileOpen(effect: () => () => void): () => void {
     let release: (() => void) | null = null;
@@ -107,8 +107,25 @@ export class OwnedDialog {
     return () => {
       this.openWaiters.delete(start);
       cancel?.();
-      release?.();
+      if (release !== null) this.releaseSoon(release);
     };
+  }
+
+  /**
+   * Runs `release` once the tap that closes the dialog has been answered (a page that is no
+   * longer inert is restyled all over, which that tap's frame would pay for), and at the
+   * latest when the dialog has closed, as mdui then hands the focus back to the page.
+   */
+  private releaseSoon(release: () => void): void {
+    let stopListening = (): void => undefined;
+    let cancel = (): void => undefined;
+    const run = (): void => {
+      stopListening();
+      cancel();
+      release();
+    };
+    stopListening = this.listen('closed', run);
+    cancel = afterPaint(run);
   }
 
   /**
