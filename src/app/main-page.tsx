@@ -1,7 +1,6 @@
 import {
   createElement,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -20,6 +19,7 @@ import { PageErrorBoundary } from '../widgets/page-error-boundary';
 import { appsPage } from './apps-page';
 import type { TabHandover } from './first-screen-taps';
 import { TabShownContext } from '../hooks/tab-shown';
+import { useCreatedAfterPaint } from './use-created-after-paint';
 import { useWideLayout } from './use-wide-layout';
 
 /** A filled grid, which the icon set lacks. */
@@ -45,28 +45,25 @@ export function MainPage({ handover }: { readonly handover?: TabHandover }): Rea
   const [appsPageCreated, setAppsPageCreated] = useState(startTab === APPS_TAB);
   // Home and Settings are created at start, but only the tab shown is built for the first
   // frame: the others follow once it has been drawn, so that a tap waits for one page only.
-  const [homeCreated, setHomeCreated] = useState(startTab === 0);
-  const [settingsCreated, setSettingsCreated] = useState(startTab === SETTINGS_TAB);
+  const [homeCreated, createHome] = useCreatedAfterPaint(startTab === 0);
+  const [settingsCreated, createSettings] = useCreatedAfterPaint(startTab === SETTINGS_TAB);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!homeCreated) afterNextPaint(() => setHomeCreated(true));
-  }, [homeCreated]);
-  useEffect(() => {
-    if (!settingsCreated) afterNextPaint(() => setSettingsCreated(true));
-  }, [settingsCreated]);
   // Only the navigation the layout shows exists: a hidden one still costs its build and the
   // layouts mdui forces to measure it.
   const wide = useWideLayout();
 
-  const choose = useCallback((index: number): void => {
-    if (index === APPS_TAB) setAppsPageCreated(true);
-    if (index === 0) setHomeCreated(true);
-    if (index === SETTINGS_TAB) setSettingsCreated(true);
-    setMarkedIndex(index);
-    setCurrentIndex(index);
-    // The shell redraws on every tap, also of the tab already shown.
-    redraw();
-  }, []);
+  const choose = useCallback(
+    (index: number): void => {
+      if (index === APPS_TAB) setAppsPageCreated(true);
+      if (index === 0) createHome();
+      if (index === SETTINGS_TAB) createSettings();
+      setMarkedIndex(index);
+      setCurrentIndex(index);
+      // The shell redraws on every tap, also of the tab already shown.
+      redraw();
+    },
+    [createHome, createSettings],
+  );
 
   // The tap's frame moves the navigation's mark alone; the page follows in the next frame,
   // while it fades in. Showing a page restyles, lays out and paints all of it, which would
