@@ -289,7 +289,7 @@ describe('search field', () => {
     const screen = await renderPage(platform);
     await expect.poll(rowNames).toEqual(['Mail', '微信']);
     const clear = (): Element | null => document.querySelector('[aria-label="清除"]');
-    const clearShown = (): boolean => clear() !== null;
+    const clearShown = (): boolean => clear()?.checkVisibility() ?? false;
     expect(clearShown(), 'no clear button while the field is empty').toBe(false);
 
     await userEvent.type(screen.getByRole('textbox'), 'm');

@@ -115,24 +115,26 @@ export function SearchField({ label, className, onSearch }: SearchFieldProps): R
       }}
     >
       <mdui-icon-search slot="icon" />
-      {hasText && (
-        <mdui-button-icon
-          slot="end-icon"
-          aria-label="清除"
-          onClick={(event) => {
-            const field = fieldRef.current;
-            if (field instanceof TextField) field.value = '';
-            setHasText(false);
-            cancel();
-            onSearchRef.current('');
-            // The button goes with the text. From the keyboard (a click of no pointer) the
-            // focus goes back to the field rather than being lost; a tap opens no keyboard.
-            if (event.detail === 0) field?.focus();
-          }}
-        >
-          <mdui-icon-close />
-        </mdui-button-icon>
-      )}
+      {/* Built with the field and hidden while it is empty: built by the first keystroke, it
+          held that keystroke's frame back. */}
+      <mdui-button-icon
+        slot="end-icon"
+        className="search-clear"
+        hidden={!hasText}
+        aria-label="清除"
+        onClick={(event) => {
+          const field = fieldRef.current;
+          if (field instanceof TextField) field.value = '';
+          setHasText(false);
+          cancel();
+          onSearchRef.current('');
+          // The button goes with the text. From the keyboard (a click of no pointer) the
+          // focus goes back to the field rather than being lost; a tap opens no keyboard.
+          if (event.detail === 0) field?.focus();
+        }}
+      >
+        <mdui-icon-close />
+      </mdui-button-icon>
     </mdui-text-field>
   );
 }
