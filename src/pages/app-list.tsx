@@ -83,7 +83,8 @@ export const AppList = memo(function AppList({
     rows.current?.show({
       items: apps,
       guess: APP_ROW_HEIGHT,
-      fill: (row, app, index) => row.show(app, enabled.has(app.packageName), index, apps.length),
+      fill: (row, app, index, settled) =>
+        row.show(app, enabled.has(app.packageName), index, apps.length, settled),
       filled,
     });
     // A redraw moves rows as a scroll does: back in order once things rest.

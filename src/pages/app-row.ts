@@ -66,8 +66,11 @@ export class AppRow extends ListRow<AppInfo> {
     if (this.item) actions.toggle(this.item, !this.enabled);
   }
 
-  /** Shows `app`, at `index` of a list of `count`. */
-  show(app: AppInfo, enabled: boolean, index: number, count: number): void {
+  /**
+   * Shows `app`, at `index` of a list of `count`; a new picture only once the first drawing
+   * is `settled`.
+   */
+  show(app: AppInfo, enabled: boolean, index: number, count: number, settled: boolean): void {
     if (this.moveTo(app, index, count, enabled !== this.enabled)) {
       this.label(app.appName);
       this.name.textContent = app.appName;
@@ -77,8 +80,10 @@ export class AppRow extends ListRow<AppInfo> {
         refusal === null ? app.packageName : `${app.packageName}  ·  ${refusal}`;
       this.switchInput.disabled = refusal !== null;
     }
-    // Also for the same app: its picture may have been let go for a turn that did not come.
-    this.icon.show(app.icon);
+    // Also for the same app: its picture may have been let go for a turn that did not come,
+    // or not made in the first drawing.
+    if (settled) this.icon.show(app.icon);
+    else this.icon.showKept(app.icon);
     if (enabled !== this.enabled) {
       this.enabled = enabled;
       this.switchInput.checked = enabled;

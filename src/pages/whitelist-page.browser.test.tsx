@@ -488,6 +488,34 @@ describe('rows', () => {
   });
 });
 
+describe('row icons', () => {
+  it('a list shown again has the pictures it kept in its first frame', async () => {
+    const reply = Array.from({ length: 60 }, (_, i) => raw(`p.${i}`, `App ${i}`));
+    const screen = await renderPage(await withApps(new FakePlatform(), reply));
+    const decoded = (row: Element): boolean => {
+      const image = row.querySelector('img');
+      return image !== null && image.complete && image.naturalWidth > 0;
+    };
+    await expect.poll(() => rows().length > 0 && rows().every(decoded)).toBe(true);
+    await userEvent.fill(screen.getByRole('textbox'), 'nothing like it');
+    await expect.poll(() => rows().length).toBe(0);
+
+    // Taken when the rows come back, before any frame: what that frame will show.
+    let first: boolean[] | undefined;
+    const observer = new MutationObserver((records) => {
+      const added = records.flatMap((record) => [...record.addedNodes]);
+      const back = added.filter((node) => node instanceof HTMLElement && node.role === 'listitem');
+      if (!first && back.length > 0) first = back.map((row) => decoded(row as Element));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await userEvent.fill(screen.getByRole('textbox'), '');
+    await expect.poll(() => first).toBeDefined();
+    observer.disconnect();
+    expect(first!.length).toBeGreaterThan(3);
+    expect(first!.every(Boolean)).toBe(true);
+  });
+});
+
 describe('rows reused for other apps', () => {
   // Two icons, alternating: a row that kept the icon of the app it showed before would show
   // the other one.

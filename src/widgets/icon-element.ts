@@ -105,10 +105,21 @@ export class IconElement {
       image = createIconImage(iconUrl(bytes));
       image.addEventListener('error', onImageError);
     }
-    // A kept picture may have failed since it was let go.
-    this.root.dataset.failed = String(image.hidden);
-    this.root.append(image);
-    [this.bytes, this.image] = [bytes, image];
+    this.place(bytes, image);
+  }
+
+  /**
+   * Shows `bytes` only if a picture of them is kept, loaded; otherwise leaves the square
+   * empty (never with another app's picture) for a later `show`. A new picture is not decoded
+   * in time for the frame that is being built anyway, and making it holds that frame back.
+   */
+  showKept(bytes: Uint8Array): void {
+    if (bytes === this.bytes) return;
+    this.letGo();
+    const image = takeSpare(bytes);
+    if (image) this.place(bytes, image);
+    // Not the neutral square of a picture that failed: this one may well decode.
+    else this.root.dataset.failed = 'false';
   }
 
   /**
@@ -122,5 +133,12 @@ export class IconElement {
     image.remove();
     [this.bytes, this.image] = [null, null];
     keepSpare(bytes, image);
+  }
+
+  private place(bytes: Uint8Array, image: HTMLImageElement): void {
+    // A kept picture may have failed since it was let go.
+    this.root.dataset.failed = String(image.hidden);
+    this.root.append(image);
+    [this.bytes, this.image] = [bytes, image];
   }
 }

@@ -26,8 +26,11 @@ export interface RowWindowInput<Item, Row> {
    * row is that high.
    */
   readonly guess: number | ((item: Item) => number);
-  /** Shows `item`, at `index` of `items`, in `row`. */
-  readonly fill: (row: Row, item: Item, index: number) => void;
+  /**
+   * Shows `item`, at `index` of `items`, in `row`; `settled` once the first drawing is over
+   * (what can wait for the frame after it, such as new pictures, waits until then).
+   */
+  readonly fill: (row: Row, item: Item, index: number, settled: boolean) => void;
   /**
    * False for the first drawing of items (after none): only the rows on screen, placed
    * without reading the layout; true once that has been shown, with rows beyond the screen's
@@ -199,7 +202,7 @@ export class RowWindow<Item, Row extends ListRow<Item>> {
       if (item === undefined) continue;
       const row = this.slot(index % this.slotCount);
       if (row.index !== index) turned.push(row);
-      fill(row, item, index);
+      fill(row, item, index, filled);
       if (row.root.parentNode !== this.options.list) this.options.list.append(row.root);
     }
     // Once the first rows are shown, rows that turn to other items are measured at once (one
