@@ -139,8 +139,8 @@ export function SettingsPage(): ReactElement | null {
   };
 
   const changeSwitch = async (write: () => Promise<void>, restartHint: boolean): Promise<void> => {
-    // Written in the tap's own task: the switch moves once the value is stored, and a store
-    // that stores at once then moves it in the frame right after the tap.
+    // Written in the tap's own task: the store answers from memory and writes one item, so
+    // the switch moves in the very next frame, after the value is stored.
     try {
       await write();
     } catch (error) {
