@@ -178,15 +178,6 @@ describe('SettingsPage switches', () => {
     expect((await platform.preferences()).get('pref_round_icon')).toBe(true);
   });
 
-  it('a write the store takes at once moves the switch in the first frame after the tap', async () => {
-    const platform = new FakePlatform();
-    await renderLoaded(platform);
-    rowOf(ROUND).click();
-    await nextFrame();
-    expect(switchOf(ROUND).checked, 'the switch a frame after the tap').toBe(false);
-    expect((await platform.preferences()).get('pref_round_icon')).toBe(false);
-  });
-
   it('a failed write leaves the switch where it was and shows nothing', async () => {
     const platform = new FakePlatform();
     await renderLoaded(platform);

@@ -19,6 +19,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../app/after-next-paint';
 import { usePlatform } from '../hooks/platform-context';
 import { useShownOnceOrIdle } from '../hooks/tab-shown';
 import { useController } from '../hooks/use-controller';
@@ -139,8 +140,9 @@ export function SettingsPage(): ReactElement | null {
   };
 
   const changeSwitch = async (write: () => Promise<void>, restartHint: boolean): Promise<void> => {
-    // Written in the tap's own task: the store answers from memory and writes one item, so
-    // the switch moves in the very next frame, after the value is stored.
+    // Written once the frame that shows the press has been painted: the write and the page
+    // it redraws would hold that frame back. The switch moves when the value is stored.
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
     try {
       await write();
     } catch (error) {
