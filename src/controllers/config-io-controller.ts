@@ -6,6 +6,7 @@ import { renderConfigDocument, type ImportedMember } from '../transfer/config-do
 import {
   startConfigDocumentReader,
   type ConfigDocumentReader,
+  type ConfigSource,
 } from '../transfer/config-document-reader';
 import { ConfigError } from '../transfer/config-errors';
 import { PREF_PREFIX } from './preference-keys';
@@ -39,15 +40,15 @@ function writesOf(members: readonly ImportedMember[]): [string, PreferenceValue]
   return writes;
 }
 
-/** Reads the text that `read` brings with the reader started before it, and writes it. */
+/** Reads the document that `read` brings with the reader started before it, and writes it. */
 async function importWith(
   platform: Platform,
   reader: ConfigDocumentReader,
-  read: () => Promise<string>,
+  read: () => Promise<ConfigSource>,
 ): Promise<number> {
   try {
-    const text = await read();
-    const members = await reader.read(text);
+    const source = await read();
+    const members = await reader.read(source);
     const store = await platform.preferences();
     const writes = writesOf(members);
     await store.setAll(writes);
@@ -104,9 +105,12 @@ export const ConfigIOController = {
 
   async importFromClipboard(platform: Platform): Promise<number> {
     return await importWith(platform, startConfigDocumentReader(), async () => {
-      const text = await readLimited((limit) => platform.clipboard.readText(limit), '剪贴板文本');
-      if (text === null || text === '') throw new ConfigError('clipboardEmpty');
-      return text;
+      const blob = await readLimited(
+        (limit) => platform.clipboard.readTextBlob(limit),
+        '剪贴板文本',
+      );
+      if (blob === null || blob.size === 0) throw new ConfigError('clipboardEmpty');
+      return blob;
     });
   },
 

@@ -10,13 +10,14 @@ async function plainText(): Promise<Blob | null> {
 }
 
 export const browserClipboard: Clipboard = {
-  async readText(limitBytes) {
+  async readTextBlob(limitBytes) {
     // Without `read` (older browsers) the size cannot be known before the text is there.
-    if (typeof navigator.clipboard.read !== 'function') return navigator.clipboard.readText();
+    if (typeof navigator.clipboard.read !== 'function') {
+      return new Blob([await navigator.clipboard.readText()], { type: 'text/plain' });
+    }
     const blob = await plainText();
-    if (blob === null) return null;
-    if (blob.size > limitBytes) throw new TooLargeError(blob.size, limitBytes);
-    return blob.text();
+    if (blob !== null && blob.size > limitBytes) throw new TooLargeError(blob.size, limitBytes);
+    return blob;
   },
   writeText(text) {
     return navigator.clipboard.writeText(text);

@@ -73,11 +73,11 @@ class FakeClipboard implements Clipboard {
   text: string | null = null;
   /** Whether writes are refused, as a browser refuses a page without the permission. */
   refuseWrites = false;
-  readText(limitBytes: number): Promise<string | null> {
-    const bytes = this.text === null ? 0 : new TextEncoder().encode(this.text).length;
-    return bytes > limitBytes
-      ? Promise.reject(new TooLargeError(bytes, limitBytes))
-      : Promise.resolve(this.text);
+  readTextBlob(limitBytes: number): Promise<Blob | null> {
+    const blob = this.text === null ? null : new Blob([this.text], { type: 'text/plain' });
+    return blob !== null && blob.size > limitBytes
+      ? Promise.reject(new TooLargeError(blob.size, limitBytes))
+      : Promise.resolve(blob);
   }
   writeText(text: string): Promise<void> {
     if (this.refuseWrites) {

@@ -8,15 +8,19 @@ function failure(message: Extract<ReaderMessage, { kind: 'failed' }>): Error {
   return Object.assign(new Error(message.message), { name: message.name });
 }
 
+/** A document's text, or its UTF-8 bytes still to be decoded by the reader. */
+export type ConfigSource = string | Blob;
+
 /** Reads one configuration document; `close` ends it, read or not. */
 export interface ConfigDocumentReader {
-  read(text: string): Promise<ImportedMember[]>;
+  read(source: ConfigSource): Promise<ImportedMember[]>;
   close(): void;
 }
 
 /** Where no worker can run (Node): on this thread. */
 const onThisThread: ConfigDocumentReader = {
-  read: (text) => Promise.resolve().then(() => readConfigDocument(text)),
+  read: async (source) =>
+    readConfigDocument(typeof source === 'string' ? source : await source.text()),
   close: () => {},
 };
 
@@ -25,7 +29,7 @@ const onThisThread: ConfigDocumentReader = {
  * that a large document never holds the page's thread. It is started before the text is
  * there, so that the worker's start-up overlaps the wait for the clipboard or the file; a
  * worker that fails meanwhile fails the read that follows. Fails with the reader's own
- * error, as on this thread.
+ * error, as on this thread. A blob goes to the worker as it is and is decoded there.
  */
 export function startConfigDocumentReader(): ConfigDocumentReader {
   if (typeof Worker === 'undefined') return onThisThread;
@@ -64,8 +68,8 @@ export function startConfigDocumentReader(): ConfigDocumentReader {
     finish(() => reject(new Error(`配置读取失败：${event.message || '读取进程已停止'}`)));
   });
   return {
-    read: (text) => {
-      worker.postMessage(text);
+    read: (source) => {
+      worker.postMessage(source);
       return promise;
     },
     close: () => worker.terminate(),

@@ -3,12 +3,27 @@ import { ConfigError } from './config-errors';
 import { MEMBERS_PER_MESSAGE, type ReaderMessage } from './config-reader-messages';
 
 // A configuration document is read here, off the page's thread: a large one takes the
-// reader seconds on a slow phone. The members go back in parts, so that no single message
-// takes the page long to take in.
+// reader seconds on a slow phone. A blob is decoded here too, so the page never copies the
+// text. The members go back in parts, so that no single message takes the page long to take
+// in.
 addEventListener('message', (event: MessageEvent<unknown>) => {
-  const text = event.data;
-  if (typeof text !== 'string') return;
-  const send = (message: ReaderMessage): void => postMessage(message);
+  const source = event.data;
+  if (typeof source === 'string') readAndSend(source);
+  else if (source instanceof Blob) source.text().then(readAndSend, sendFailure);
+});
+
+const send = (message: ReaderMessage): void => postMessage(message);
+
+function sendFailure(error: unknown): void {
+  const { name, message } = error instanceof Error ? error : new Error(String(error));
+  send(
+    error instanceof ConfigError
+      ? { kind: 'failed', configKind: error.kind, name, message }
+      : { kind: 'failed', name, message },
+  );
+}
+
+function readAndSend(text: string): void {
   try {
     const members = readConfigDocument(text);
     for (let start = 0; start < members.length; start += MEMBERS_PER_MESSAGE) {
@@ -17,11 +32,6 @@ addEventListener('message', (event: MessageEvent<unknown>) => {
     }
     send({ kind: 'done' });
   } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    send(
-      error instanceof ConfigError
-        ? { kind: 'failed', configKind: error.kind, name, message }
-        : { kind: 'failed', name, message },
-    );
+    sendFailure(error);
   }
-});
+}
