@@ -541,7 +541,12 @@ describe('rows reused for other apps', () => {
     const stored = (await platform.preferences()).getString(WHITELIST.key) ?? '';
     // Once the scroll has come to rest, the rows are in list order in the document too.
     await expect.poll(inListOrder).toBe(true);
-    const items = [...document.querySelectorAll<HTMLElement>('[role="listitem"]')];
+    // New pictures come in the frame after a first drawing: wait for them as a user would.
+    const listItems = (): HTMLElement[] => [
+      ...document.querySelectorAll<HTMLElement>('[role="listitem"]'),
+    ];
+    await expect.poll(() => listItems().every((item) => item.querySelector('img'))).toBe(true);
+    const items = listItems();
     expect(items.length).toBeGreaterThan(0);
     for (const item of items) {
       const label = item.getAttribute('aria-label')!;
