@@ -21,7 +21,8 @@ import { afterNextPaint } from '../app/after-next-paint';
 import { AppDialog } from '../widgets/app-dialog';
 import { useBuiltByFrames } from '../hooks/use-built-by-frames';
 import { showIfReopened } from '../widgets/reopened-dropdown';
-import { useBackLayer } from '../hooks/use-back-layer';
+import { usePlatform } from '../hooks/platform-context';
+import type { BackEntry } from '../platform/back-stack';
 import './channel-settings-dialog.css';
 
 /**
@@ -58,13 +59,23 @@ function closeList(select: Select | null): void {
 function DropdownField({ label, value, items, onChanged }: DropdownFieldProps): ReactElement {
   const ref = useRef<Select>(null);
   const [listOpen, setListOpen] = useState(false);
-  useBackLayer(listOpen, () => closeList(ref.current));
+  const { backStack } = usePlatform();
   useEffect(() => {
     const select = ref.current;
     if (!select) return undefined;
+    // On the back stack from the moment the list opens, not after a redraw: a Back right
+    // after the list appears must close the list, not the dialog under it.
+    let layer: BackEntry | null = null;
     // The list's own events reach the select's host; an option's would come from the option.
     const follow = (event: Event): void => {
-      if (event.target === select) setListOpen(event.type === 'open');
+      if (event.target !== select) return;
+      const opened = event.type === 'open';
+      if (opened) layer ??= backStack.push(() => closeList(select));
+      else {
+        layer?.close();
+        layer = null;
+      }
+      setListOpen(opened);
     };
     // Caught on the select, before the dialog around it takes Esc as its own.
     const escape = (event: KeyboardEvent): void => {
@@ -83,6 +94,7 @@ function DropdownField({ label, value, items, onChanged }: DropdownFieldProps): 
     const stopOpening = openSelectAfterPaint(select);
     const stopPicking = pickAfterPaint(select);
     return () => {
+      layer?.close();
       stopOpening();
       stopPicking();
       select.removeEventListener('open', follow);
@@ -90,7 +102,7 @@ function DropdownField({ label, value, items, onChanged }: DropdownFieldProps): 
       select.removeEventListener('closed', closed);
       select.removeEventListener('keydown', escape);
     };
-  }, []);
+  }, [backStack]);
 
   const changed = (event: ChangeEvent<Select>): void => {
     const select = event.currentTarget;
